@@ -1,0 +1,68 @@
+import { http as mswHttp, HttpResponse, type HttpResponseResolver, type PathParams, type DefaultBodyType } from 'msw'
+import { appConfig } from '@/config'
+import { db } from './db'
+
+/** Where the app's own back end is reached. */
+export const API = appConfig.baseUrl
+
+type Resolver = HttpResponseResolver<PathParams, DefaultBodyType, DefaultBodyType>
+
+async function readBody(request: Request): Promise<unknown> {
+  const type = request.headers.get('content-type') ?? ''
+  const text = await request.clone().text()
+  if (!text) return undefined
+  if (type.includes('application/json')) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  return text
+}
+
+/** Keeps what each request carried, so tests can check what the app sent. */
+async function record(request: Request): Promise<void> {
+  const url = new URL(request.url)
+  db.requests.push({
+    method: request.method,
+    path: url.pathname.slice(new URL(API).pathname.length),
+    query: Object.fromEntries(url.searchParams),
+    body: await readBody(request),
+    headers: Object.fromEntries(request.headers),
+  })
+}
+
+function wrap(resolver: Resolver): Resolver {
+  return async (info) => {
+    await record(info.request)
+    return resolver(info)
+  }
+}
+
+/** Handlers on the back end's own paths. */
+export const api = {
+  get: (path: string, r: Resolver) => mswHttp.get(`${API}${path}`, wrap(r)),
+  post: (path: string, r: Resolver) => mswHttp.post(`${API}${path}`, wrap(r)),
+  put: (path: string, r: Resolver) => mswHttp.put(`${API}${path}`, wrap(r)),
+  delete: (path: string, r: Resolver) => mswHttp.delete(`${API}${path}`, wrap(r)),
+}
+
+export { HttpResponse }
+
+export const ok = (extra: Record<string, unknown> = {}) => HttpResponse.json({ code: 200, msg: '操作成功', ...extra })
+export const fail = (msg: string, code: number | string = 500, extra: Record<string, unknown> = {}) => HttpResponse.json({ code, msg, ...extra })
+
+/** The body of a form or JSON request, as an object. */
+export async function bodyOf(request: Request): Promise<Record<string, unknown>> {
+  const b = await readBody(request)
+  return b && typeof b === 'object' ? (b as Record<string, unknown>) : {}
+}
+
+/** The token a request carries, resolved to its account's user name. */
+export function tokenUser(request: Request): string | undefined {
+  const auth = request.headers.get('authorization') ?? ''
+  const m = /^(?:Bearer )?token-(.+)$/.exec(auth)
+  return m?.[1]
+}

@@ -1,0 +1,21 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { API } from './base'
+
+/** Starts the test back end in the browser (demo mode and browser tests). */
+export async function startDemoBackend(): Promise<void> {
+  const worker = setupWorker(...handlers)
+  const missed: string[] = []
+  ;(window as unknown as { __mockMissed: string[] }).__mockMissed = missed
+  await worker.start({
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    // Strict about our own back end: a request nobody answers is an error.
+    onUnhandledRequest(request, print) {
+      if (request.url.startsWith(API)) {
+        missed.push(`${request.method} ${request.url}`)
+        print.error()
+      }
+    },
+  })
+}

@@ -1,0 +1,194 @@
+import { appConfig, NETWORK_TIMEOUT } from '@/config'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { ensureStore, setStoreField, useSessionStore } from '@/store'
+import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import { clearSession, toLoginPage } from './session'
+import { debug } from './log'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Data = Record<string, unknown> | unknown[] | undefined
+export type Headers = Record<string, string>
+
+export interface HttpRequest {
+  url: string
+  method: Method
+  data?: Data
+  headers?: Headers
+  /** 'text' takes the answer as plain text */
+  dataType?: 'json' | 'text'
+  /** false once the request has been repeated after a "login" answer */
+  tryagain?: boolean
+}
+
+const NO_SERVER = '未连接到服务器'
+const EXPIRY_DELAY = 1500
+
+/** A path goes to our own back end; a full address or "//host" goes elsewhere. */
+export function isOwnBackend(url: string): boolean {
+  return !/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')
+}
+
+function lower(headers: Headers = {}): Headers {
+  const out: Headers = {}
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v
+  return out
+}
+
+function encodeValue(v: unknown): string {
+  if (v === null) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+/** Form and query encoding: absent values are left out. */
+export function encodeForm(data: Data): string {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) params.append(k, encodeValue(v))
+  return params.toString()
+}
+
+function isJson(headers: Headers): boolean {
+  return (headers['content-type'] ?? '').includes('application/json')
+}
+
+// --- request step -------------------------------------------------------
+
+function expireIfDue(): void {
+  const expiresIn = storage.get<unknown>('expiresIn')
+  const at = typeof expiresIn === 'string' && expiresIn.trim() !== '' ? Number(expiresIn) : expiresIn
+  if (typeof at === 'number' && Number.isFinite(at) && at < Date.now()) {
+    clearSession()
+    setTimeout(() => void toLoginPage(), EXPIRY_DELAY)
+  }
+}
+
+function requestStep(req: HttpRequest): { url: string; init: RequestInit } {
+  const own = isOwnBackend(req.url)
+  const headers: Headers = {
+    'content-type': 'application/x-www-form-urlencoded',
+    'x-requested-with': 'XMLHttpRequest',
+    ...lower(req.headers),
+  }
+  if (own) {
+    expireIfDue()
+    headers.source = 'app'
+    headers['x-ajax'] ??= 'json'
+    const token = useToken()
+    if (!headers.authorization && token) headers.authorization = token
+  }
+  let url = own ? `${appConfig.baseUrl}${req.url.startsWith('/') ? '' : '/'}${req.url}` : req.url
+  let body: string | undefined
+  if (req.method === 'GET' || req.method === 'DELETE') {
+    const q = encodeForm(req.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if (isJson(headers)) {
+    body = JSON.stringify(req.data ?? {})
+  } else {
+    body = encodeForm(req.data)
+  }
+  return { url, init: { method: req.method, headers, body } }
+}
+
+// Read at send time, so a token stored by an earlier answer applies to this request.
+function useToken(): string {
+  ensureStore()
+  return useSessionStore().sessionToken ?? ''
+}
+
+// --- answer step --------------------------------------------------------
+
+interface RawAnswer {
+  status: number
+  headers: globalThis.Headers | null
+  text: string
+}
+
+async function transport(url: string, init: RequestInit): Promise<RawAnswer | null> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    const text = await res.text()
+    return { status: res.status, headers: res.headers, text }
+  } catch (err) {
+    debug('[http] no answer', init.method, url.split('?')[0], (err as Error).name)
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string, dataType: HttpRequest['dataType']): unknown {
+  if (dataType === 'text') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const isObject = (v: unknown): v is ResponseEnvelope => !!v && typeof v === 'object' && !Array.isArray(v)
+
+async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unknown> {
+  if (!raw || raw.text.trim() === '') {
+    ui.toast({ title: NO_SERVER, icon: 'none' })
+    return false
+  }
+  const body = parseBody(raw.text, req.dataType)
+  const own = isOwnBackend(req.url)
+  if (!own) return body
+  if (raw.status === 401 || (isObject(body) && String(body.code) === '401')) {
+    clearSession()
+    void toLoginPage()
+    return false
+  }
+  let result: unknown = body
+  if (isObject(body)) {
+    if (body.token) {
+      storage.set('expiresIn', body.expired ?? null)
+      setStoreField('sessionToken', body.token)
+      if ('user' in body) setStoreField('sessionUser', body.user ?? {})
+      setStoreField('agentFlag', body.isAgent ?? '')
+    }
+    if (body.result === 'login') {
+      setStoreField('sessionUser', {})
+      if (req.tryagain !== false) {
+        // The repeat runs both steps again; a second "login" is reported there, once.
+        result = await send({ ...req, tryagain: false })
+      } else {
+        const flagged = isObject(req.data) && !!req.data.loginCheck
+        if (!flagged) ui.toast({ title: String(body.msg ?? ''), icon: 'none' })
+        req.tryagain = true
+      }
+    }
+  }
+  const remember = raw.headers?.get('x-remember')
+  if (remember) setStoreField('rememberToken', remember === 'deleteMe' ? '' : remember)
+  return result
+}
+
+/** Sends a request through both steps. Never rejects: failures resolve to false. */
+export async function send<T = ResponseEnvelope>(req: HttpRequest): Promise<ApiResult<T>> {
+  try {
+    const { url, init } = requestStep(req)
+    debug('[http]', req.method, url.split('?')[0])
+    const raw = await transport(url, init)
+    return (await answerStep(req, raw)) as ApiResult<T>
+  } catch (err) {
+    console.error('[http] request failed', (err as Error).message)
+    return false
+  }
+}
+
+export const http = {
+  get: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) => send<T>({ url, method: 'GET', data, headers }),
+  delete: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) => send<T>({ url, method: 'DELETE', data, headers }),
+  post: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) => send<T>({ url, method: 'POST', data, headers }),
+  put: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) => send<T>({ url, method: 'PUT', data, headers }),
+  postJson: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) =>
+    send<T>({ url, method: 'POST', data, headers: { ...headers, 'content-type': 'application/json' } }),
+  putJson: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) =>
+    send<T>({ url, method: 'PUT', data, headers: { ...headers, 'content-type': 'application/json' } }),
+  getText: (url: string, data?: Data, headers?: Headers) => send<string>({ url, method: 'GET', data, headers, dataType: 'text' }),
+}

@@ -1,0 +1,11 @@
+import { relaunch } from '@/platform/nav'
+import { splash } from '@/platform/splash'
+import { isSignedIn, LOGIN_PAGE, WORKBENCH_PAGE } from './session'
+
+/** Opens the first page from the stored session, then takes the splash cover away. */
+export async function openFirstPage(): Promise<string> {
+  const target = isSignedIn() ? WORKBENCH_PAGE : LOGIN_PAGE
+  await relaunch(target)
+  splash.close()
+  return target
+}

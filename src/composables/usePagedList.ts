@@ -1,0 +1,91 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import { isOk } from '@/types/api'
+
+export const END_TEXT = '已经到底了'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+export interface PagedListOptions<R> {
+  /** Asks the back end for one page. */
+  fetch: (page: PageQuery) => Promise<ApiResult<ResponseEnvelope>>
+  pageSize?: number
+  /**
+   * 'total' (default): stop once the list holds `total` rows.
+   * 'marker': keep asking until an answer finds the list full (one request more).
+   */
+  until?: 'total' | 'marker'
+  /** Turns an answer row into a list row (search hits keep their record under `content`). */
+  map?: (row: any) => R // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface PagedList<R> {
+  list: Ref<R[]>
+  total: Ref<number>
+  pageNum: Ref<number>
+  finished: Ref<boolean>
+  state: Ref<PagedState>
+  /** Starts again at page 1 with an empty list; answers still out are dropped. */
+  reload: () => Promise<void>
+  /** The next page, when there is one and nothing is loading. */
+  loadMore: () => Promise<void>
+}
+
+export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const pageSize = options.pageSize ?? 10
+  const until = options.until ?? 'total'
+  const list = shallowRef<R[]>([]) as Ref<R[]>
+  const total = ref(0)
+  const pageNum = ref(0)
+  const finished = ref(false)
+  const state = ref<PagedState>('idle')
+  let generation = 0
+
+  async function request(page: number): Promise<void> {
+    const gen = generation
+    state.value = 'loading'
+    const body = await options.fetch({ pageNum: page, pageSize })
+    if (gen !== generation) return // an answer from before a reload
+    if (!isOk(body)) {
+      state.value = 'error'
+      return
+    }
+    const rows = ((Array.isArray(body.rows) ? body.rows : []) as unknown[]).map((r) => (options.map ? options.map(r) : (r as R)))
+    total.value = Number(body.total) || 0
+    pageNum.value = page
+    if (page === 1 && total.value <= pageSize) {
+      list.value = rows
+      finished.value = true
+    } else if (list.value.length < total.value) {
+      list.value = [...list.value, ...rows]
+      // A page that brings nothing new can't be followed by one that does.
+      if (rows.length === 0 || (until === 'total' && list.value.length >= total.value)) finished.value = true
+    } else {
+      finished.value = true
+    }
+    state.value = finished.value ? 'done' : 'idle'
+  }
+
+  function reload(): Promise<void> {
+    generation++
+    list.value = []
+    total.value = 0
+    pageNum.value = 0
+    finished.value = false
+    return request(1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || finished.value) return Promise.resolve()
+    if (pageNum.value === 0) return request(1)
+    if (until === 'total' && list.value.length >= total.value) return Promise.resolve()
+    return request(pageNum.value + 1)
+  }
+
+  return { list, total, pageNum, finished, state, reload, loadMore }
+}

@@ -1,0 +1,8 @@
+export { navigate, redirect, relaunch, switchTab, back, topPage, currentPages, idle, resetStack, pages } from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onTitleButtonTap, usePage, usePageEvent, setTitleNViewBtns, setNavigationBarTitle } from './lifecycle'
+export { emit, on, off, once, clearEvents } from './events'
+export { buildUrl, parseUrl, type Query, type QueryInput } from './url'
+export { registerRoutes, findRoute, routeInfo, tabPaths, clearRoutes } from './registry'
+export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, tabMarks, resetTabMarks, TAB_STYLE } from './tabBar'
+export { bindBrowserBack } from './history'
+export type { RouteRecord, TitleButton, PageInstance, WindowOptions } from './types'

@@ -1,0 +1,34 @@
+/**
+ * A platform service is one interface with a browser implementation; tests
+ * swap in a recording fake with `use`, and `reset` goes back to the browser one.
+ */
+export interface Swappable<T extends object> {
+  /** Stable handle: always forwards to the implementation in use. */
+  readonly service: T
+  use(next: T): T
+  reset(): void
+  current(): T
+}
+
+export function swappable<T extends object>(createDefault: () => T): Swappable<T> {
+  let impl: T | undefined
+  const current = (): T => (impl ??= createDefault())
+  const service = new Proxy({} as T, {
+    get(_target, key) {
+      const target = current() as Record<PropertyKey, unknown>
+      const value = target[key]
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
+    },
+  })
+  return {
+    service,
+    use(next) {
+      impl = next
+      return next
+    },
+    reset() {
+      impl = undefined
+    },
+    current,
+  }
+}

@@ -1,0 +1,101 @@
+import { swappable } from './service'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; 1,500 unless given */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+/** Toasts, dialogs, action sheets and the loading cover. Every text is shown as plain text. */
+export interface UiService {
+  toast(options: ToastOptions | string): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** The tapped index, or null when cancelled. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
+  showLoading(title?: string): void
+  hideLoading(): void
+}
+
+function toOptions(options: ToastOptions | string): ToastOptions {
+  return typeof options === 'string' ? { title: options } : options
+}
+
+async function vantUi(): Promise<UiService> {
+  const vant = await import('./vantUi')
+  return vant.createVantUi()
+}
+
+// Vant's toast and dialog are loaded with the first use, keeping them off the first screen.
+function browserUi(): UiService {
+  let ready: Promise<UiService> | undefined
+  const impl = () => (ready ??= vantUi())
+  return {
+    toast: (o) => void impl().then((u) => u.toast(toOptions(o))),
+    modal: (o) => impl().then((u) => u.modal(o)),
+    actionSheet: (o) => impl().then((u) => u.actionSheet(o)),
+    showLoading: (t) => void impl().then((u) => u.showLoading(t)),
+    hideLoading: () => void impl().then((u) => u.hideLoading()),
+  }
+}
+
+const slot = swappable<UiService>(browserUi)
+export const ui = slot.service
+export const uiSlot = slot
+
+/** Recording fake: every call is kept; dialogs answer from the queues (confirm by default). */
+export function fakeUi() {
+  const fake = {
+    toasts: [] as ToastOptions[],
+    modals: [] as ModalOptions[],
+    sheets: [] as ActionSheetOptions[],
+    loading: [] as (string | undefined)[],
+    loadingOpen: false,
+    modalAnswers: [] as boolean[],
+    sheetAnswers: [] as (number | null)[],
+    toast(o: ToastOptions | string) {
+      fake.toasts.push(toOptions(o))
+    },
+    modal(o: ModalOptions) {
+      fake.modals.push(o)
+      const confirm = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
+      return Promise.resolve({ confirm, cancel: !confirm })
+    },
+    actionSheet(o: ActionSheetOptions) {
+      fake.sheets.push(o)
+      return Promise.resolve(fake.sheetAnswers.length ? fake.sheetAnswers.shift()! : null)
+    },
+    showLoading(t?: string) {
+      fake.loading.push(t)
+      fake.loadingOpen = true
+    },
+    hideLoading() {
+      fake.loadingOpen = false
+    },
+    get toastTitles() {
+      return fake.toasts.map((t) => t.title)
+    },
+  }
+  return fake
+}

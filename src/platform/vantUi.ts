@@ -1,0 +1,76 @@
+import { createApp, h, ref } from 'vue'
+import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+
+function actionSheet(options: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(index)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createVantUi(): UiService {
+  return {
+    toast(o) {
+      const t = o as ToastOptions
+      const base = { message: t.title, duration: t.duration ?? 1500, forbidClick: false }
+      if (t.icon === 'success') showSuccessToast(base)
+      else if (t.icon === 'error') showFailToast(base)
+      else if (t.icon === 'loading') showLoadingToast(base)
+      else showToast(base)
+    },
+    async modal(o: ModalOptions): Promise<ModalResult> {
+      try {
+        await showDialog({
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#4094ff',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    actionSheet,
+    showLoading(title) {
+      showLoadingToast({ message: title ?? '加载中...', duration: 0, forbidClick: true })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}

@@ -1,0 +1,48 @@
+import { createPinia, getActivePinia, setActivePinia, type Pinia, type StateTree } from 'pinia'
+import { PERSISTED, persistField, useSessionStore, type PersistedField } from './session'
+
+export { useSessionStore } from './session'
+
+type AnyStore = { $id: string; $state: StateTree }
+
+// Store modules whose fields `setStoreField` reaches, in lookup order.
+const modules: (() => AnyStore)[] = [useSessionStore]
+
+export function addStoreModule(use: () => AnyStore): void {
+  if (!modules.includes(use)) modules.push(use)
+}
+
+export function createStore(): Pinia {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return pinia
+}
+
+export function ensureStore(): Pinia {
+  return getActivePinia() ?? createStore()
+}
+
+/**
+ * Sets a store field by name, or a property inside one by dotted path
+ * ("sessionUser.avatar"); the session fields are persisted with it.
+ */
+export function setStoreField(name: string, value: unknown): void {
+  ensureStore()
+  const [first, ...rest] = name.split('.')
+  const store = modules.map((use) => use()).find((s) => first in s.$state)
+  if (!store) {
+    console.warn(`[store] no field "${first}"`)
+    return
+  }
+  const state = store.$state as Record<string, unknown>
+  if (rest.length === 0) {
+    state[first] = value
+  } else {
+    let target = state[first] as Record<string, unknown>
+    for (const key of rest.slice(0, -1)) target = target[key] as Record<string, unknown>
+    target[rest[rest.length - 1]] = value
+  }
+  if ((PERSISTED as readonly string[]).includes(first)) {
+    persistField(first as PersistedField, JSON.parse(JSON.stringify(state[first] ?? null)))
+  }
+}

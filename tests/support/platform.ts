@@ -1,0 +1,36 @@
+import { fakeUi, uiSlot } from '@/platform/ui'
+import { fakeSplash, splashSlot } from '@/platform/splash'
+import { fakeAppState, appStateSlot } from '@/platform/appState'
+import { storageSlot } from '@/platform/storage'
+import { clearEvents, clearRoutes, resetStack, resetTabMarks } from '@/platform/nav'
+import { createStore } from '@/store'
+
+export interface Fakes {
+  ui: ReturnType<typeof fakeUi>
+  splash: ReturnType<typeof fakeSplash>
+  appState: ReturnType<typeof fakeAppState>
+}
+
+let current: Fakes | undefined
+
+/** Fresh fakes, an empty page stack, a fresh store and empty storage. */
+export function resetPlatform(): Fakes {
+  localStorage.clear()
+  storageSlot.reset()
+  resetStack()
+  clearEvents()
+  clearRoutes()
+  resetTabMarks()
+  createStore()
+  current = {
+    ui: uiSlot.use(fakeUi()),
+    splash: splashSlot.use(fakeSplash()),
+    appState: appStateSlot.use(fakeAppState()),
+  }
+  return current
+}
+
+export function fakes(): Fakes {
+  if (!current) throw new Error('resetPlatform() has not run')
+  return current
+}
