@@ -1,12 +1,14 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { API } from './base'
+import * as fixtures from './db'
 
 /** Starts the test back end in the browser (demo mode and browser tests). */
 export async function startDemoBackend(): Promise<void> {
   const worker = setupWorker(...handlers)
   const missed: string[] = []
-  ;(window as unknown as { __mockMissed: string[] }).__mockMissed = missed
+  // Browser tests read what the app sent, and seed fixtures, through these.
+  Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   await worker.start({
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

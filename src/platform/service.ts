@@ -5,7 +5,7 @@
 export interface Swappable<T extends object> {
   /** Stable handle: always forwards to the implementation in use. */
   readonly service: T
-  use(next: T): T
+  use<N extends T>(next: N): N
   reset(): void
   current(): T
 }
@@ -22,7 +22,7 @@ export function swappable<T extends object>(createDefault: () => T): Swappable<T
   })
   return {
     service,
-    use(next) {
+    use<N extends T>(next: N): N {
       impl = next
       return next
     },

@@ -22,12 +22,13 @@ export function resetPlatform(): Fakes {
   clearRoutes()
   resetTabMarks()
   createStore()
-  current = {
+  const next: Fakes = {
     ui: uiSlot.use(fakeUi()),
     splash: splashSlot.use(fakeSplash()),
     appState: appStateSlot.use(fakeAppState()),
   }
-  return current
+  current = next
+  return next
 }
 
 export function fakes(): Fakes {

@@ -1,0 +1,11 @@
+// Builds the demo app (test back end inside) and runs the browser tests against it.
+import { spawnSync } from 'node:child_process'
+
+const env = { ...process.env, VITE_BASE_URL: '' }
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
+
+if (!process.env.E2E_SKIP_BUILD) {
+  const built = run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'])
+  if (built !== 0) process.exit(built)
+}
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]))

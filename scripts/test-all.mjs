@@ -1,0 +1,37 @@
+// Every test: unit and component tests (Vitest), then browser tests (Playwright).
+// Ends with one plain line "N passed, N failed" over both runners.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+mkdirSync('.test-output', { recursive: true })
+for (const f of ['.test-output/vitest.json', '.test-output/e2e.json']) rmSync(f, { force: true })
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1
+
+const unitCode = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json'])
+const e2eCode = run('node', ['scripts/e2e.mjs'])
+
+function read(file) {
+  if (!existsSync(file)) return undefined
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+let passed = 0
+let failed = 0
+const unit = read('.test-output/vitest.json')
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0)
+} else if (unitCode !== 0) failed += 1
+const e2e = read('.test-output/e2e.json')
+if (e2e?.stats) {
+  passed += e2e.stats.expected ?? 0
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+} else if (e2eCode !== 0) failed += 1
+
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(unitCode !== 0 || e2eCode !== 0 || failed > 0 ? 1 : 0)

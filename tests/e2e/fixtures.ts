@@ -1,0 +1,69 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface SentRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+/** Storage values to seed before the app starts: each kept as its JSON text. */
+export type Seed = Record<string, unknown>
+
+export interface AppDriver {
+  /** Opens the app with this storage (raw strings are stored as they stand). */
+  open(seed?: Seed, raw?: Record<string, string>): Promise<void>
+  /** What the test back end received, oldest first. */
+  requests(path?: string): Promise<SentRequest[]>
+  storage<T = unknown>(key: string): Promise<T | undefined>
+  /** Runs a function on the test back end's fixture module inside the page. */
+  mock<T>(fn: (m: any) => T): Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
+  title(): ReturnType<Page['getByTestId']>
+  activePage(): ReturnType<Page['locator']>
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use) => {
+    const driver: AppDriver = {
+      async open(seed = {}, raw = {}) {
+        await page.addInitScript(
+          ([s, r]) => {
+            if (sessionStorage.getItem('__seeded')) return
+            sessionStorage.setItem('__seeded', '1')
+            localStorage.clear()
+            for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+            for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v)
+          },
+          [seed, raw] as const,
+        )
+        await page.goto('/')
+        await expect(page.getByTestId('splash')).toHaveCount(0)
+      },
+      async requests(path) {
+        const all = await page.evaluate(() => (window as any).__mock.db.requests as SentRequest[]) // eslint-disable-line @typescript-eslint/no-explicit-any
+        return path ? all.filter((r) => r.path === path) : all
+      },
+      async storage(key) {
+        const text = await page.evaluate((k) => localStorage.getItem(k), key)
+        if (text === null) return undefined
+        try {
+          return JSON.parse(text)
+        } catch {
+          return undefined
+        }
+      },
+      mock(fn) {
+        return page.evaluate(`(${fn.toString()})(window.__mock)`)
+      },
+      title: () => page.locator('[data-testid="page"][data-active="true"] [data-testid="page-title"]'),
+      activePage: () => page.locator('[data-testid="page"][data-active="true"]'),
+    }
+    await use(driver)
+    // Strict back end: a request no handler answered fails the test.
+    const missed = await page.evaluate(() => (window as any).__mockMissed ?? []).catch(() => []) // eslint-disable-line @typescript-eslint/no-explicit-any
+    expect(missed, 'requests the test back end could not answer').toEqual([])
+  },
+})
+
+export { expect }

@@ -1,0 +1,53 @@
+import { test, expect } from './fixtures'
+
+const user = { userId: 1, nickName: '演示经纪人', defaultCityId: 310100, cityName: '上海市' }
+const life = (token: unknown) => ({ sessionToken: token, sessionUser: user, rememberToken: '', uiLocale: '', agentFlag: '' })
+
+test('no stored session opens the sign-in page and removes the splash', async ({ app, page }) => {
+  await app.open()
+  await expect(app.title()).toHaveText('登录')
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+})
+
+test('a token and a stored user with a userId open the workbench with the tab bar', async ({ app, page }) => {
+  await app.open({ lifeData: life('token-demo'), user })
+  await expect(app.title()).toHaveText('首页')
+  const bar = page.getByTestId('tab-bar')
+  await expect(bar).toBeVisible()
+  await expect(bar.getByRole('button')).toHaveText(['首页', '房源', '客源', '消息', '我的'])
+  await expect(page.getByTestId('tab-0')).toHaveCSS('color', 'rgb(64, 148, 255)')
+  await expect(page.getByTestId('tab-1')).toHaveCSS('color', 'rgb(51, 51, 51)')
+  await expect(bar).toHaveCSS('height', '50px')
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+})
+
+const toSignIn: [string, Record<string, unknown>, Record<string, string>?][] = [
+  ['a token with no stored user', { lifeData: life('token-demo') }],
+  ['a stored user without a userId', { lifeData: life('token-demo'), user: { nickName: 'x' } }],
+  ['an empty token with a user', { lifeData: life(''), user }],
+  ['a null token with a user', { lifeData: life(null), user }],
+  ['a token of the wrong type', { lifeData: life(12345), user }],
+  ['lifeData that is not JSON', { user }, { lifeData: '{not json' }],
+  ['lifeData that is a list', { lifeData: ['token-demo'], user }],
+]
+
+for (const [name, seed, raw] of toSignIn) {
+  test(`${name} opens the sign-in page`, async ({ app, page }) => {
+    await app.open(seed, raw)
+    await expect(app.title()).toHaveText('登录')
+    await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+  })
+}
+
+test('tabs switch and keep their pages alive', async ({ app, page }) => {
+  await app.open({ lifeData: life('token-demo'), user })
+  await page.getByTestId('tab-3').click()
+  await expect(app.title()).toHaveText('消息')
+  await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-current', 'page')
+  await page.getByTestId('tab-4').click()
+  await expect(app.title()).toHaveText('我的')
+  await page.getByTestId('tab-0').click()
+  await expect(app.title()).toHaveText('首页')
+  // the three tabs opened so far are alive, only one shown
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(3)
+})
