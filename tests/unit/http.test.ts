@@ -61,29 +61,26 @@ describe('request step', () => {
     'a full address (%s) carries no session headers and its answer leaves the session alone',
     async (address) => {
       signIn()
-      let seen: Record<string, string> = {}
+      let seen: Record<string, string> | undefined
       server.use(
-        mswHttp.get('https://maps.example.com/place', ({ request }) => {
+        mswHttp.get(/\/\/maps\.example\.com\/place$/, ({ request }) => {
           seen = Object.fromEntries(request.headers)
           return HttpResponse.json({ code: 401, token: 'stolen', result: 'login' }, { headers: { 'x-remember': 'zzz' } })
         }),
       )
-      const full = address.startsWith('//') ? `https:${address}` : address
-      // fetch can't take "//host" outside a page, so the test hands the same address with a scheme
-      const body = await http.get(address.startsWith('//') ? address : full)
-      if (address.startsWith('//')) {
-        // "//host" resolves against the page's scheme in the browser; here it must not go to the base address
-        expect(db.requests).toHaveLength(0)
-      } else {
-        expect(body).toMatchObject({ code: 401, token: 'stolen' })
-        expect(seen.authorization).toBeUndefined()
-        expect(seen.source).toBeUndefined()
-        expect(seen['x-ajax']).toBeUndefined()
-      }
+      const body = await http.get(address)
+      expect(body).toMatchObject({ code: 401, token: 'stolen' })
+      expect(seen).toBeDefined()
+      expect(seen!.authorization).toBeUndefined()
+      expect(seen!.source).toBeUndefined()
+      expect(seen!['x-ajax']).toBeUndefined()
+      expect(db.requests).toHaveLength(0)
       const s = useSessionStore()
       expect(s.sessionToken).toBe('tok-1')
       expect(s.rememberToken).toBe('')
+      expect(s.sessionUser).toEqual({})
       expect(storage.get('user')).toEqual(user)
+      expect(storage.get('expiresIn')).toBeUndefined()
     },
   )
 })

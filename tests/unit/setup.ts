@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
-import { API } from '@mock/base'
 import { resetPlatform } from '../support/platform'
 import { unmountHosts } from '../support/app'
 
@@ -9,9 +8,9 @@ const missed: string[] = []
 
 beforeAll(() => {
   server.listen({
-    // Strict: a request to our back end that no handler answers fails the test.
+    // Strict: a request that no handler answers fails the test (and never reaches the network).
     onUnhandledRequest(request) {
-      if (request.url.startsWith(API)) missed.push(`${request.method} ${request.url}`)
+      missed.push(`${request.method} ${request.url}`)
     },
   })
 })

@@ -1,5 +1,5 @@
 export { navigate, redirect, relaunch, switchTab, back, topPage, currentPages, idle, resetStack, pages } from './stack'
-export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onTitleButtonTap, usePage, usePageEvent, setTitleNViewBtns, setNavigationBarTitle } from './lifecycle'
+export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onTitleButtonTap, usePage, usePageEvent, setTitleNViewBtns, setTitleButton, setNavigationBarTitle } from './lifecycle'
 export { emit, on, off, once, clearEvents } from './events'
 export { buildUrl, parseUrl, type Query, type QueryInput } from './url'
 export { registerRoutes, findRoute, routeInfo, tabPaths, clearRoutes } from './registry'

@@ -48,6 +48,12 @@ export function setTitleNViewBtns(index: number, text: string): void {
   if (button) button.text = text
 }
 
+/** Changes any property of a title-bar button of the page on top (blank text and icon hide it). */
+export function setTitleButton(index: number, patch: Partial<TitleButton>): void {
+  const button = topPage.value?.buttons[index]
+  if (button) Object.assign(button, patch)
+}
+
 export function setNavigationBarTitle(title: string): void {
   const page = topPage.value
   if (page) page.title = title

@@ -10,6 +10,8 @@ export interface TitleButton {
   glyph?: string
   fontSize?: string
   color?: string
+  /** A disabled button ignores taps. */
+  disabled?: boolean
 }
 
 export interface WindowOptions {

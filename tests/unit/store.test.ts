@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { setActivePinia, createPinia } from 'pinia'
+import { setStoreField, useSessionStore } from '@/store'
+import { storage, browserStorage, fakeStorage, parseJsonObject, storageSlot } from '@/platform/storage'
+
+/** A fresh store, as at the next start of the app. */
+function restart() {
+  setActivePinia(createPinia())
+  return useSessionStore()
+}
+
+describe('session store', () => {
+  it('a first start with no "lifeData" gives the start values', () => {
+    const s = restart()
+    expect([s.sessionToken, s.rememberToken, s.uiLocale, s.agentFlag, s.sessionUser]).toEqual(['', '', '', '', {}])
+    expect(s.appConfig.adminPath).toBe('')
+    expect(s.appConfig.baseUrl).toMatch(/\/prod-api$/)
+  })
+
+  it('restores the persisted fields', () => {
+    storage.set('lifeData', { sessionToken: 'T', sessionUser: { userId: 3 }, rememberToken: 'R', uiLocale: 'en', agentFlag: 'Y' })
+    const s = restart()
+    expect(s.$state).toMatchObject({ sessionToken: 'T', sessionUser: { userId: 3 }, rememberToken: 'R', uiLocale: 'en', agentFlag: 'Y' })
+  })
+
+  it.each([
+    ['not JSON', '{"sessionToken":'],
+    ['a list', '["T"]'],
+    ['a text', '"T"'],
+    ['wrong types', JSON.stringify({ sessionToken: 5, sessionUser: 'u', rememberToken: {}, uiLocale: [], agentFlag: { a: 1 } })],
+    ['empty values', JSON.stringify({ sessionToken: null, sessionUser: null, rememberToken: 0, uiLocale: false, agentFlag: '' })],
+  ])('"lifeData" that is %s gives the start values', (_n, text) => {
+    localStorage.setItem('lifeData', text)
+    const s = restart()
+    expect([s.sessionToken, s.sessionUser, s.rememberToken, s.uiLocale, s.agentFlag]).toEqual(['', {}, '', '', ''])
+  })
+
+  it('setting the token to null persists null; the next start has an empty token', () => {
+    restart()
+    setStoreField('sessionToken', 'T')
+    setStoreField('sessionToken', null)
+    expect(storage.get<Record<string, unknown>>('lifeData')!.sessionToken).toBeNull()
+    expect(restart().sessionToken).toBe('')
+  })
+
+  it('a dotted path changes one property and persists the whole field', () => {
+    restart()
+    setStoreField('sessionUser', { userId: 1, avatar: 'a.png', nickName: 'n' })
+    setStoreField('sessionUser.avatar', 'b.png')
+    expect(useSessionStore().sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
+    expect(storage.get<Record<string, unknown>>('lifeData')!.sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
+  })
+
+  it('two changes one after another both survive', () => {
+    restart()
+    setStoreField('sessionToken', 'T')
+    setStoreField('rememberToken', 'R')
+    expect(storage.get('lifeData')).toMatchObject({ sessionToken: 'T', rememberToken: 'R' })
+  })
+
+  it('appConfig is set in the store but not persisted', () => {
+    const s = restart()
+    setStoreField('appConfig', { ...s.appConfig, uploadUrl: 'x' })
+    expect(useSessionStore().appConfig.uploadUrl).toBe('x')
+    expect(storage.get('lifeData')).toBeUndefined()
+  })
+})
+
+describe('device storage', () => {
+  it('records and JSON texts both round-trip, each under its own name', () => {
+    const s = browserStorage()
+    s.set('user', { userId: 1, nickName: '甲' })
+    s.set('call', '{"userId":2}')
+    expect(localStorage.getItem('user')).toBe('{"userId":1,"nickName":"甲"}')
+    expect(localStorage.getItem('call')).toBe('"{\\"userId\\":2}"')
+    expect(s.get('user')).toEqual({ userId: 1, nickName: '甲' })
+    expect(s.get('call')).toBe('{"userId":2}')
+  })
+
+  it('an unreadable value reads as absent', () => {
+    localStorage.setItem('user', '{broken')
+    expect(browserStorage().get('user')).toBeUndefined()
+    expect(browserStorage().get('missing')).toBeUndefined()
+  })
+
+  it('a refused write is reported to the caller', () => {
+    const full = { setItem: () => { throw new DOMException('full', 'QuotaExceededError') }, getItem: () => null } as unknown as Storage
+    expect(browserStorage(full).set('k', 'v')).toBe(false)
+    const fake = storageSlot.use(fakeStorage())
+    fake.failWrites = true
+    expect(storage.set('k', 1)).toBe(false)
+    expect(storage.get('k')).toBeUndefined()
+  })
+
+  it.each([
+    [undefined, {}],
+    ['not json', {}],
+    ['[1,2]', {}],
+    [[1, 2], {}],
+    ['{"a":1}', { a: 1 }],
+    [{ a: 2 }, { a: 2 }],
+  ])('parseJsonObject(%j) gives %j', (input, expected) => {
+    expect(parseJsonObject(input)).toEqual(expected)
+  })
+})
