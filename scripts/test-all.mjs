@@ -8,6 +8,13 @@ for (const f of ['.test-output/vitest.json', '.test-output/e2e.json']) rmSync(f,
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1
 
+// Type errors and lint errors fail the run too; each counts as one failure.
+const checks = [
+  ['typecheck', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
+  ['lint', run('npx', ['eslint', '.'])],
+]
+for (const [name, code] of checks) if (code !== 0) console.error(`${name} failed`)
+
 const unitCode = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json'])
 const e2eCode = run('node', ['scripts/e2e.mjs'])
 
@@ -33,5 +40,7 @@ if (e2e?.stats) {
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
 } else if (e2eCode !== 0) failed += 1
 
+const checksFailed = checks.filter(([, code]) => code !== 0).length
+failed += checksFailed
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(unitCode !== 0 || e2eCode !== 0 || failed > 0 ? 1 : 0)
