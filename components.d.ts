@@ -13,5 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']
+    VanTag: typeof import('vant/es')['Tag']
   }
 }

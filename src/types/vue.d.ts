@@ -1,8 +1,16 @@
 import type { AppConfig } from '@/config'
 import type { UserRecord } from './user'
 import type { Catalogue } from '@/common/api'
+import type { DictTypeSpec } from '@/common/dict'
 
 declare module 'vue' {
+  interface GlobalComponents {
+    DictTag: typeof import('@/components/DictTag.vue')['default']
+  }
+  interface ComponentCustomOptions {
+    /** dictionary types the component needs; it gets them in `dict` */
+    dicts?: DictTypeSpec[]
+  }
   interface ComponentCustomProperties {
     readonly sessionToken: string | null
     readonly sessionUser: UserRecord

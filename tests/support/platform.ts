@@ -4,6 +4,7 @@ import { fakeAppState, appStateSlot } from '@/platform/appState'
 import { storageSlot } from '@/platform/storage'
 import { clearEvents, clearRoutes, resetStack, resetTabMarks } from '@/platform/nav'
 import { createStore } from '@/store'
+import { clearDictCache } from '@/common/dict'
 
 export interface Fakes {
   ui: ReturnType<typeof fakeUi>
@@ -22,6 +23,7 @@ export function resetPlatform(): Fakes {
   clearRoutes()
   resetTabMarks()
   createStore()
+  clearDictCache()
   const next: Fakes = {
     ui: uiSlot.use(fakeUi()),
     splash: splashSlot.use(fakeSplash()),
