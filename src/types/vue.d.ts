@@ -2,6 +2,9 @@ import type { AppConfig } from '@/config'
 import type { UserRecord } from './user'
 import type { Catalogue } from '@/common/api'
 import type { DictTypeSpec } from '@/common/dict'
+import type { PublicFc, replaceAll } from '@/common/publicFc'
+import type { handleTree } from '@/common/handleTree'
+import type { veskFormCheck } from '@/common/veskFormCheck'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -20,6 +23,10 @@ declare module 'vue' {
     readonly appConfig: AppConfig
     setStoreField: (name: string, value: unknown) => void
     $api: Catalogue
+    replaceAll: typeof replaceAll
+    handleTree: typeof handleTree
+    veskFormCheck: typeof veskFormCheck
+    publicFc: PublicFc
   }
 }
 
