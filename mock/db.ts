@@ -3,6 +3,7 @@
  * starting fixtures; tests may change `db` freely between resets.
  */
 import type { UserRecord } from '@/types/user'
+import { dictFixtures } from './fixtures/dicts'
 
 export interface Account {
   password: string
@@ -37,6 +38,8 @@ function fixtures() {
     /** Every request the back end saw, newest last: tests read what was sent. */
     requests: [] as { method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[],
     nextId: 1000,
+    /** Dictionary entries by type. */
+    dicts: dictFixtures(),
   }
 }
 

@@ -1,7 +1,19 @@
 import type { AppConfig } from '@/config'
 import type { UserRecord } from './user'
+import type { Catalogue } from '@/common/api'
+import type { DictTypeSpec } from '@/common/dict'
+import type { PublicFc, replaceAll } from '@/common/publicFc'
+import type { handleTree } from '@/common/handleTree'
+import type { veskFormCheck } from '@/common/veskFormCheck'
 
 declare module 'vue' {
+  interface GlobalComponents {
+    DictTag: typeof import('@/components/DictTag.vue')['default']
+  }
+  interface ComponentCustomOptions {
+    /** dictionary types the component needs; it gets them in `dict` */
+    dicts?: DictTypeSpec[]
+  }
   interface ComponentCustomProperties {
     readonly sessionToken: string | null
     readonly sessionUser: UserRecord
@@ -10,6 +22,11 @@ declare module 'vue' {
     readonly agentFlag: unknown
     readonly appConfig: AppConfig
     setStoreField: (name: string, value: unknown) => void
+    $api: Catalogue
+    replaceAll: typeof replaceAll
+    handleTree: typeof handleTree
+    veskFormCheck: typeof veskFormCheck
+    publicFc: PublicFc
   }
 }
 

@@ -4,11 +4,20 @@ import { fakeAppState, appStateSlot } from '@/platform/appState'
 import { storageSlot } from '@/platform/storage'
 import { clearEvents, clearRoutes, resetStack, resetTabMarks } from '@/platform/nav'
 import { createStore } from '@/store'
+import { clearDictCache } from '@/common/dict'
+import { albumSlot, fakeAlbum } from '@/platform/album'
+import { filesSlot, fakeFiles } from '@/platform/files'
+import { documentSlot, fakeDocument } from '@/platform/document'
+import { previewSlot, fakePreview } from '@/platform/preview'
 
 export interface Fakes {
   ui: ReturnType<typeof fakeUi>
   splash: ReturnType<typeof fakeSplash>
   appState: ReturnType<typeof fakeAppState>
+  album: ReturnType<typeof fakeAlbum>
+  files: ReturnType<typeof fakeFiles>
+  document: ReturnType<typeof fakeDocument>
+  preview: ReturnType<typeof fakePreview>
 }
 
 let current: Fakes | undefined
@@ -22,10 +31,15 @@ export function resetPlatform(): Fakes {
   clearRoutes()
   resetTabMarks()
   createStore()
+  clearDictCache()
   const next: Fakes = {
     ui: uiSlot.use(fakeUi()),
     splash: splashSlot.use(fakeSplash()),
     appState: appStateSlot.use(fakeAppState()),
+    album: albumSlot.use(fakeAlbum()),
+    files: filesSlot.use(fakeFiles()),
+    document: documentSlot.use(fakeDocument()),
+    preview: previewSlot.use(fakePreview()),
   }
   current = next
   return next
