@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant is imported one component at a time, with its own style.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
     alias: {
