@@ -34,6 +34,10 @@ export const appConfig: AppConfig = Object.freeze({
 
 export const settings = {
   placeholderImage: (env.VITE_PLACEHOLDER_IMAGE as string | undefined) || '/static/common/placeholder.svg',
+  /** The map provider's web-service address (place suggestions); unset: no place search. */
+  mapSearchUrl: (env.VITE_MAP_SEARCH_URL as string | undefined) || '',
+  /** The map provider's web-service key; no built-in key. */
+  mapKey: (env.VITE_MAP_KEY as string | undefined) || '',
 }
 
 /** Network time-out of requests, uploads and downloads. */

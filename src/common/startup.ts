@@ -3,6 +3,7 @@ import { createStore, setStoreField, useSessionStore } from '@/store'
 import { createMessages } from '@/locale'
 import { registerRoutes } from '@/platform/nav'
 import { routes, TAB_PAGES } from '@/pages'
+import { api } from './api'
 
 /** Store fields every page and component reads by name. */
 const sessionFields = ['sessionToken', 'sessionUser', 'rememberToken', 'uiLocale', 'agentFlag', 'appConfig'] as const
@@ -23,7 +24,9 @@ export function installApp(app: App) {
   // 5. the message catalogue
   const i18n = createMessages()
   app.use(i18n)
-  // 7-8. helpers, the client, the catalogue and the dictionary service join here
+  // 7. the endpoint catalogue (pages import it; templates reach it as $api)
+  app.config.globalProperties.$api = api
+  // 7-8. the other helpers and the dictionary service join here
   registerRoutes(routes, TAB_PAGES)
   return { pinia, i18n }
 }

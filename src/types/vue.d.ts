@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/config'
 import type { UserRecord } from './user'
+import type { Catalogue } from '@/common/api'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -10,6 +11,7 @@ declare module 'vue' {
     readonly agentFlag: unknown
     readonly appConfig: AppConfig
     setStoreField: (name: string, value: unknown) => void
+    $api: Catalogue
   }
 }
 

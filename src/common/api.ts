@@ -1,0 +1,387 @@
+/**
+ * The endpoint catalogue: every named back-end endpoint as one row of data
+ * (method, path, body encoding). Pages call `api.group.entry(params)` and never
+ * write paths themselves; each call goes through the one HTTP client.
+ */
+import { appConfig, settings } from '@/config'
+import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import { encodeForm, http, type Method } from './http'
+
+/** How the parameter travels: query (GET), form or JSON body, or nothing. */
+export type Encoding = 'query' | 'form' | 'json' | 'none'
+
+/**
+ * Special shapes:
+ * - `url`: POST JSON to the path in the parameter's `url`, the whole parameter as the body;
+ * - `array`: the parameter is a list, sent as a bare JSON array;
+ * - `noParam`: any parameter is ignored;
+ * - `queryOnly`: a POST whose parameter goes into the query, with no body;
+ * - `mapSearch`: the map provider's place suggestions, a full address from the settings.
+ */
+export type EntryMode = 'url' | 'array' | 'noParam' | 'queryOnly' | 'mapSearch'
+
+export interface EndpointRow {
+  method: Method
+  path: string
+  encoding: Encoding
+  /** The parameter field whose value ends the path; nothing else of the parameter is sent. */
+  param?: string
+  mode?: EntryMode
+  /** Not under `adminPath`: the language packs and the public paths outside the catalogue. */
+  bare?: boolean
+}
+
+const get = (path: string, param?: string): EndpointRow =>
+  param ? { method: 'GET', path, encoding: 'none', param } : { method: 'GET', path, encoding: 'query' }
+const del = (path: string, param: string): EndpointRow => ({ method: 'DELETE', path, encoding: 'none', param })
+const postForm = (path: string): EndpointRow => ({ method: 'POST', path, encoding: 'form' })
+const postJson = (path: string): EndpointRow => ({ method: 'POST', path, encoding: 'json' })
+const putForm = (path: string): EndpointRow => ({ method: 'PUT', path, encoding: 'form' })
+const putJson = (path: string): EndpointRow => ({ method: 'PUT', path, encoding: 'json' })
+
+const toUrl = { method: 'POST', path: '', encoding: 'json', mode: 'url' } as const
+const noParam = { mode: 'noParam' } as const
+
+const top = {
+  getVersion: postJson('/getVersion'),
+  lang: { ...get('/lang/', 'lang'), bare: true },
+  index: get('/mobile/index'),
+  getUserInfo: get('/mobile/user/getUserInfo'),
+  login: postForm('/mobile/login/loginByPassword'),
+  register: postJson('/mobile/login/register'),
+  registerDept: postJson('/mobile/login/registerDept'),
+  loginByPhone: postForm('/mobile/login/loginByPhone'),
+  sendCode: postForm('/mobile/login/sendCode'),
+  addDeptAudit: postJson('/mobile/login/addDeptAudit'),
+  deleteDeptAudit: postJson('/mobile/login/deleteDeptAudit'),
+  layOutDept: postJson('/mobile/login/layOutDept'),
+  applyLog: get('/mobile/login/applyLog'),
+  logout: get('/mobile/login/logout'),
+  authInfo: get('/authInfo'),
+  menuTree: get('/menuTree'),
+  switchSys: get('/switch/', 'sysCode'),
+  dictData: get('/system/dict/data/type/', 'dictType'),
+  upload: postForm('/common/upload'),
+  selectCountOnMy: postJson('/house/info/selectCountOnMy'),
+  sendMsg: toUrl,
+  groupRe: toUrl,
+  // Public paths outside the named table, sent through the same client.
+  createUnlimit: { method: 'POST', path: '/createUnlimit', encoding: 'query', mode: 'queryOnly', bare: true },
+} satisfies Record<string, EndpointRow>
+
+const groups = {
+  user: {
+    auditUserApply: postJson('/system/user/auditUserApply'),
+    bindCid: get('/system/user/bindCid/', 'cid'),
+    updateProfile: putJson('/system/user/profile'),
+    saveUserInfo: postForm('/mobile/user/saveUserInfo'),
+    infoSavePwd: putForm('/system/user/profile/updatePwd'),
+    forgetPwd: putForm('/system/user/profile/forgetPwd'),
+    infoSavePqa: postForm('/sys/user/infoSavePqa'),
+    getInfo: get('/system/user/', 'userId'),
+    cancelUser: postJson('/system/user/cancelUser'),
+  },
+  post: {
+    addPost: postJson('/system/post'),
+    editPost: putJson('/system/post'),
+    list: get('/system/post/list'),
+    getInfo: get('/system/post/', 'postId'),
+    deletePost: del('/system/post/', 'postId'),
+  },
+  empUser: {
+    addUser: postJson('/system/user'),
+    editUser: putJson('/system/user'),
+    list: get('/system/user/list'),
+    changeUserStatus: putJson('/system/user/changeStatus'),
+    deleteUserById: postJson('/system/user/deleteUserById'),
+  },
+  dept: {
+    edit: putJson('/system/dept'),
+    list: get('/system/dept/listByApp'),
+    getInfo: get('/system/dept/', 'deptId'),
+  },
+  testData: {
+    form: postForm('/test/testData/form'),
+    list: postForm('/test/testData/listData'),
+    save: postJson('/test/testData/save'),
+    disable: postForm('/test/testData/disable'),
+    enable: postForm('/test/testData/enable'),
+    delete: postForm('/test/testData/delete'),
+  },
+  house: {
+    getHouseUser: get('/house/info/getHouseUser'),
+    getInfo: get('/house/info/', 'id'),
+    list: get('/house/info/list'),
+    listHouseType: get('/house/houseTypeInfo/list'),
+    addHouseType: postJson('/house/houseTypeInfo'),
+    listEs: get('/house/info/listEs'),
+    listNearHouse: get('/house/info/listNearHouse'),
+    listHouseMore: get('/house/info/listHouseMore'),
+    addLog: postJson('/house/log'),
+    listLog: get('/house/log/list'),
+    addHouse: postJson('/house/info'),
+    editHouse: putJson('/house/info'),
+    editHouseKey: postJson('/house/info/updateKey'),
+    deleteHouse: del('/house/info/', 'id'),
+    addRecord: postJson('/house/record'),
+    getLogRule: postJson('/house/log/getLogRule'),
+    updateEntrust: postJson('/house/info/updateEntrust'),
+    addHouseCollection: postJson('/house/collection'),
+    deleteHouseCollection: del('/house/collection/', 'id'),
+    updateSign: postJson('/house/info/updateSign'),
+    reloadHouse: postJson('/house/info/reloadHouse'),
+    takeHouseList: get('/house/info/takeHouseList'),
+    matchingList: get('/house/info/matchingList'),
+  },
+  city: {
+    list: get('/system/city/list'),
+    getCityByTerm: get('/system/city/getCityByTerm'),
+    selectCityByMap: get('/system/city/selectCityByMap'),
+  },
+  area: {
+    listAll: get('/system/area/list'),
+    listEs: get('/system/area/listEs'),
+  },
+  school: {
+    addSchool: postJson('/system/district'),
+    editSchool: putJson('/system/district'),
+    listDistrictByCoordinate: get('/system/district/listDistrictByCoordinate'),
+    list: get('/system/district/list'),
+    getInfo: get('/system/district/', 'schoolId'),
+    selectSchoolByVillage: get('/system/district/selectSchoolByVillage'),
+    getVillageBySchool: get('/system/district/listEs'),
+  },
+  village: {
+    getInfo: get('/system/village/', 'id'),
+    getInfoToApp: get('/system/village/getInfoToApp/', 'id'),
+    listEs: get('/system/village/listEs'),
+    list: get('/system/village/list'),
+    listLog: get('/system/log/list'),
+    addLog: postJson('/system/log'),
+    addVillage: postJson('/system/village'),
+    editVillage: putJson('/system/village'),
+  },
+  consumer: {
+    deleteConsumer: del('/consumer/info/', 'id'),
+    getWxConsumerLine: postJson('/consumer/info/getWxConsumerLine'),
+    getWxConsumerList: get('/consumer/info/getWxConsumerList'),
+    getInfo: get('/consumer/info/', 'id'),
+    getConsumerAuth: get('/consumer/info/getConsumerAuth/', 'userId'),
+    addConsumer: postJson('/consumer/info'),
+    addCollection: postJson('/consumer/collection'),
+    delCollection: del('/consumer/collection/', 'id'),
+    getList: get('/consumer/info/list'),
+    getCollectionList: get('/consumer/info/getCollectionConsumerList'),
+    addConsumerLog: postJson('/consumer/log'),
+    updateCreateUser: postJson('/consumer/info/updateCreateUser'),
+    updateShare: postJson('/consumer/info/updateShare'),
+    updateTop: postJson('/consumer/info/updateTop'),
+    editConsumer: putJson('/consumer/info'),
+    consumerLogList: get('/consumer/log/list'),
+    getLikeHouseList: get('/consumer/info/getLikeHouseList'),
+    getConsumerMatchingList: get('/consumer/info/getConsumerMatchingList'),
+  },
+  map: {
+    getSearch: { method: 'GET', path: '/ws/place/v1/suggestion', encoding: 'query', mode: 'mapSearch', bare: true },
+  },
+  circle: {
+    circleInfo: get('/house/circle/', 'id'),
+    addCircle: postJson('/house/circle'),
+    list: get('/house/circle/list'),
+    addReply: postJson('/house/reply'),
+    replyList: get('/house/reply/list'),
+    addFollow: postJson('/house/follow'),
+    removeFollow: postJson('/house/follow/remove'),
+    addCollect: postJson('/house/circle/collection'),
+    removeCollect: postJson('/house/circle/collection/remove'),
+    removeCircle: postJson('/house/circle/remove'),
+  },
+  notice: {
+    list: get('/system/notice/list'),
+    getInfo: get('/system/notice/', 'noticeId'),
+  },
+  im: {
+    getSign: { ...get('/trtc/getSign'), ...noParam },
+  },
+  friend: {
+    delFriend: postJson('/friend/delFriend'),
+    editBlack: postJson('/friend/black'),
+    editRemark: postJson('/friend/remark'),
+    friendList: postJson('/friend/friendList'),
+    findFriend: postJson('/friend/findFriend'),
+    info: get('/friend/info/', 'id'),
+    // outside the named table: pin a one-to-one chat
+    top: { ...postJson('/friend/top'), bare: true },
+  },
+  apply: {
+    list: get('/apply/list'),
+    add: postJson('/apply/add'),
+    agree: postJson('/apply/agree'),
+    // outside the named table: one request, refuse, ignore
+    info: { ...get('/apply/info/', 'applyId'), bare: true },
+    refused: { ...postJson('/apply/refused'), bare: true },
+    ignore: { ...postJson('/apply/ignore'), bare: true },
+  },
+  chat: {
+    getOffLine: { ...get('/chat/getOffLine'), ...noParam },
+    getBigMsg: get('/chat/getBigMsg/', 'msgId'),
+  },
+  group: {
+    logoutGroup: get('/group/logoutGroup/', 'groupId'),
+    removeGroup: get('/group/removeGroup/', 'groupId'),
+    getGroupQrCode: get('/group/getGroupQrCode/', 'groupId'),
+    editGroupNotice: postJson('/group/editGroupNotice'),
+    editGroupName: postJson('/group/editGroupName'),
+    invitationGroup: postJson('/group/invitationGroup'),
+    kickedGroup: postJson('/group/kickedGroup'),
+    // the field is named userId but holds the group's id
+    getInfo: get('/group/getInfo/', 'userId'),
+    groupList: get('/group/groupList'),
+    createGroup: { ...postJson('/group/createGroup'), mode: 'array' as const },
+    // outside the named table: pin a group chat
+    editTop: { ...postJson('/group/editTop'), bare: true },
+  },
+  record: {
+    list: get('/house/record/list'),
+    info: get('/house/record/', 'id'),
+    edit: putJson('/house/record'),
+  },
+  rule: {
+    info: get('/system/rule/', 'id'),
+  },
+  dict: {
+    dictData: get('/system/dict/data/type/', 'dictType'),
+  },
+  entrust: {
+    list: get('/entrust/entrust/list'),
+    info: get('/entrust/entrust/', 'id'),
+  },
+  // Favourites of the chat pages (outside the named table).
+  collect: {
+    list: { ...get('/collect/list'), bare: true },
+    remove: { ...get('/collect/remove/', 'collectId'), bare: true },
+    add: { ...postJson('/collect/add'), bare: true },
+  },
+  // Public paths that need no session (outside the named table).
+  open: {
+    ruleInfo: { ...get('/temp/system/rule/', 'id'), bare: true },
+    cityTree: { ...get('/temp/system/city/treeList'), bare: true },
+    listByFindStore: { ...get('/temp/system/dept/listByFindStore'), bare: true },
+  },
+} satisfies Record<string, Record<string, EndpointRow>>
+
+// --- typed entries ----------------------------------------------------------
+
+export type Id = string | number
+export type Pending<T> = Promise<ApiResult<T>>
+
+type Entry<R> = R extends { mode: 'array' }
+  ? <T = ResponseEnvelope>(ids: Id[]) => Pending<T>
+  : R extends { mode: 'noParam' }
+    ? <T = ResponseEnvelope>(ignored?: unknown) => Pending<T>
+    : R extends { mode: 'url' }
+      ? <T = ResponseEnvelope>(params: { url: string; [field: string]: unknown }) => Pending<T>
+      : <T = ResponseEnvelope>(params?: object) => Pending<T>
+
+type Top = typeof top
+type Groups = typeof groups
+export type Catalogue = { [K in keyof Top]: Entry<Top[K]> } & { [G in keyof Groups]: { [K in keyof Groups[G]]: Entry<Groups[G][K]> } }
+
+export interface CatalogueRow {
+  /** null for a top-level entry */
+  group: string | null
+  name: string
+  row: EndpointRow
+}
+
+/** Every row of the catalogue, top level first, in table order. */
+export function catalogueRows(): CatalogueRow[] {
+  const out: CatalogueRow[] = Object.entries(top).map(([name, row]) => ({ group: null, name, row: row as EndpointRow }))
+  for (const [group, entries] of Object.entries(groups))
+    for (const [name, row] of Object.entries(entries)) out.push({ group, name, row: row as EndpointRow })
+  return out
+}
+
+// --- sending ----------------------------------------------------------------
+
+/** A value placed in a path is one segment; "." and ".." would climb out of it. */
+function pathSegment(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return ''
+  const text = String(value)
+  if (text === '.' || text === '..') return null
+  return encodeURIComponent(text)
+}
+
+/** The `url` of sendMsg and groupRe must be a path of our own back end. */
+export function isOwnPath(url: unknown): url is string {
+  return typeof url === 'string' && /^\/(?![/\\])/.test(url)
+}
+
+function refuse(what: string): Promise<false> {
+  console.error(`[api] refused: ${what}`)
+  return Promise.resolve(false)
+}
+
+function asObject(input: unknown): Record<string, unknown> {
+  return input && typeof input === 'object' && !Array.isArray(input) ? (input as Record<string, unknown>) : {}
+}
+
+function body(row: EndpointRow, url: string, data: Record<string, unknown> | unknown[] | undefined) {
+  switch (row.method) {
+    case 'GET':
+      return http.get(url, data)
+    case 'DELETE':
+      return http.delete(url, data)
+    case 'POST':
+      return row.encoding === 'json' ? http.postJson(url, data) : http.post(url, data)
+    case 'PUT':
+      return row.encoding === 'json' ? http.putJson(url, data) : http.put(url, data)
+  }
+}
+
+function mapSearch(row: EndpointRow, params: Record<string, unknown>) {
+  const base = settings.mapSearchUrl
+  // Without a configured provider the place search is not available.
+  if (!base) return refuse('map search address not set')
+  const query = settings.mapKey && params.key === undefined ? { ...params, key: settings.mapKey } : params
+  return http.get(`${base.replace(/\/+$/, '')}${row.path}`, query)
+}
+
+function send(row: EndpointRow, input: unknown, adminPath: string): Promise<ApiResult<unknown>> {
+  const prefix = row.bare ? '' : adminPath
+  const params = asObject(input)
+  switch (row.mode) {
+    case 'url':
+      if (!isOwnPath(params.url)) return refuse('url is not a path of the back end')
+      return http.postJson(prefix + params.url, params)
+    case 'array':
+      return http.postJson(prefix + row.path, Array.isArray(input) ? input : [])
+    case 'noParam':
+      return body(row, prefix + row.path, undefined)
+    case 'queryOnly': {
+      const q = encodeForm(params)
+      return body(row, prefix + row.path + (q ? `?${q}` : ''), undefined)
+    }
+    case 'mapSearch':
+      return mapSearch(row, params)
+  }
+  if (row.param) {
+    const segment = pathSegment(params[row.param])
+    if (segment === null) return refuse(`path value of ${row.path}`)
+    return body(row, prefix + row.path + segment, undefined)
+  }
+  return body(row, prefix + row.path, row.encoding === 'none' ? undefined : params)
+}
+
+/** Builds the catalogue; start-up builds it once from the app's settings. */
+export function createApi(config: { adminPath: string } = appConfig): Catalogue {
+  const bind = (row: EndpointRow) => (input?: unknown) => send(row, input, config.adminPath)
+  const out: Record<string, unknown> = {}
+  for (const { group, name, row } of catalogueRows()) {
+    if (group === null) out[name] = bind(row)
+    else ((out[group] ??= {}) as Record<string, unknown>)[name] = bind(row)
+  }
+  return out as Catalogue
+}
+
+export const api: Catalogue = createApi()
