@@ -1,4 +1,6 @@
 import { sessionHandlers } from './handlers/session'
+import { loginHandlers } from './handlers/login'
+import { deptHandlers } from './handlers/dept'
 
 /** Every handler of the test back end. Each feature adds its own file under handlers/. */
-export const handlers = [...sessionHandlers]
+export const handlers = [...sessionHandlers, ...loginHandlers, ...deptHandlers]

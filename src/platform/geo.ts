@@ -26,7 +26,7 @@ const TIMEOUT_MS = 10_000
 // WGS-84 (what browsers report) to GCJ-02, the usual published transform;
 // points outside mainland China are left as they are.
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 
 function outOfChina(lat: number, lng: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271

@@ -4,11 +4,24 @@ import { fakeAppState, appStateSlot } from '@/platform/appState'
 import { storageSlot } from '@/platform/storage'
 import { clearEvents, clearRoutes, resetStack, resetTabMarks } from '@/platform/nav'
 import { createStore } from '@/store'
+import { fakeCalling, callingSlot } from '@/platform/calling'
+import { fakeCredentials, credentialsSlot } from '@/platform/credentials'
+import { fakeGeo, geoSlot } from '@/platform/geo'
+import { fakePushClient, pushClientSlot } from '@/platform/pushClient'
+import { fakeShareServices, shareServicesSlot } from '@/platform/shareServices'
+import { fakePackagedFiles, packagedFilesSlot } from '@/platform/packagedFiles'
+import { clearKeptCountdowns } from '@/composables/useCodeCountdown'
 
 export interface Fakes {
   ui: ReturnType<typeof fakeUi>
   splash: ReturnType<typeof fakeSplash>
   appState: ReturnType<typeof fakeAppState>
+  calling: ReturnType<typeof fakeCalling>
+  credentials: ReturnType<typeof fakeCredentials>
+  geo: ReturnType<typeof fakeGeo>
+  push: ReturnType<typeof fakePushClient>
+  share: ReturnType<typeof fakeShareServices>
+  files: ReturnType<typeof fakePackagedFiles>
 }
 
 let current: Fakes | undefined
@@ -22,10 +35,17 @@ export function resetPlatform(): Fakes {
   clearRoutes()
   resetTabMarks()
   createStore()
+  clearKeptCountdowns()
   const next: Fakes = {
     ui: uiSlot.use(fakeUi()),
     splash: splashSlot.use(fakeSplash()),
     appState: appStateSlot.use(fakeAppState()),
+    calling: callingSlot.use(fakeCalling()),
+    credentials: credentialsSlot.use(fakeCredentials()),
+    geo: geoSlot.use(fakeGeo()),
+    push: pushClientSlot.use(fakePushClient()),
+    share: shareServicesSlot.use(fakeShareServices()),
+    files: packagedFilesSlot.use(fakePackagedFiles()),
   }
   current = next
   return next
