@@ -4,6 +4,7 @@
  */
 import type { UserRecord } from '@/types/user'
 import { cities, cityTree, entryAccounts, entryApplications, entryStores } from './fixtures/entry'
+import { dictFixtures } from './fixtures/dicts'
 
 export interface Account {
   password: string
@@ -47,6 +48,8 @@ function fixtures() {
     /** Every request the back end saw, newest last: tests read what was sent. */
     requests: [] as { method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[],
     nextId: 1000,
+    /** Dictionary entries by type. */
+    dicts: dictFixtures(),
   }
 }
 

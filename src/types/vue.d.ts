@@ -1,8 +1,19 @@
 import type { AppConfig } from '@/config'
 import type { UserRecord } from './user'
 import type { Catalogue } from '@/common/api'
+import type { DictTypeSpec } from '@/common/dict'
+import type { PublicFc, replaceAll } from '@/common/publicFc'
+import type { handleTree } from '@/common/handleTree'
+import type { veskFormCheck } from '@/common/veskFormCheck'
 
 declare module 'vue' {
+  interface GlobalComponents {
+    DictTag: typeof import('@/components/DictTag.vue')['default']
+  }
+  interface ComponentCustomOptions {
+    /** dictionary types the component needs; it gets them in `dict` */
+    dicts?: DictTypeSpec[]
+  }
   interface ComponentCustomProperties {
     readonly sessionToken: string | null
     readonly sessionUser: UserRecord
@@ -12,6 +23,10 @@ declare module 'vue' {
     readonly appConfig: AppConfig
     setStoreField: (name: string, value: unknown) => void
     $api: Catalogue
+    replaceAll: typeof replaceAll
+    handleTree: typeof handleTree
+    veskFormCheck: typeof veskFormCheck
+    publicFc: PublicFc
   }
 }
 

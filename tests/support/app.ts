@@ -5,6 +5,7 @@ import NavHost from '@/platform/nav/NavHost.vue'
 import { registerRoutes, idle, type RouteRecord } from '@/platform/nav'
 import { routes, TAB_PAGES } from '@/pages'
 import { createMessages } from '@/locale'
+import { installServices } from '@/common/startup'
 
 const mounted: { unmount(): void }[] = []
 
@@ -18,7 +19,7 @@ export function mountHost(extra: RouteRecord[] = []) {
   registerRoutes([...routes, ...extra], TAB_PAGES)
   const Root = defineComponent({ render: () => h(NavHost) })
   const wrapper = mount(Root, {
-    global: { plugins: [getActivePinia() ?? createPinia(), createMessages()] },
+    global: { plugins: [getActivePinia() ?? createPinia(), createMessages(), { install: installServices }] },
     attachTo: document.body,
   })
   mounted.push(wrapper)

@@ -11,6 +11,11 @@ import { fakePushClient, pushClientSlot } from '@/platform/pushClient'
 import { fakeShareServices, shareServicesSlot } from '@/platform/shareServices'
 import { fakePackagedFiles, packagedFilesSlot } from '@/platform/packagedFiles'
 import { clearKeptCountdowns } from '@/composables/useCodeCountdown'
+import { clearDictCache } from '@/common/dict'
+import { albumSlot, fakeAlbum } from '@/platform/album'
+import { filesSlot, fakeFiles } from '@/platform/files'
+import { documentSlot, fakeDocument } from '@/platform/document'
+import { previewSlot, fakePreview } from '@/platform/preview'
 
 export interface Fakes {
   ui: ReturnType<typeof fakeUi>
@@ -21,7 +26,11 @@ export interface Fakes {
   geo: ReturnType<typeof fakeGeo>
   push: ReturnType<typeof fakePushClient>
   share: ReturnType<typeof fakeShareServices>
-  files: ReturnType<typeof fakePackagedFiles>
+  packaged: ReturnType<typeof fakePackagedFiles>
+  album: ReturnType<typeof fakeAlbum>
+  files: ReturnType<typeof fakeFiles>
+  document: ReturnType<typeof fakeDocument>
+  preview: ReturnType<typeof fakePreview>
 }
 
 let current: Fakes | undefined
@@ -36,6 +45,7 @@ export function resetPlatform(): Fakes {
   resetTabMarks()
   createStore()
   clearKeptCountdowns()
+  clearDictCache()
   const next: Fakes = {
     ui: uiSlot.use(fakeUi()),
     splash: splashSlot.use(fakeSplash()),
@@ -45,7 +55,11 @@ export function resetPlatform(): Fakes {
     geo: geoSlot.use(fakeGeo()),
     push: pushClientSlot.use(fakePushClient()),
     share: shareServicesSlot.use(fakeShareServices()),
-    files: packagedFilesSlot.use(fakePackagedFiles()),
+    packaged: packagedFilesSlot.use(fakePackagedFiles()),
+    album: albumSlot.use(fakeAlbum()),
+    files: filesSlot.use(fakeFiles()),
+    document: documentSlot.use(fakeDocument()),
+    preview: previewSlot.use(fakePreview()),
   }
   current = next
   return next

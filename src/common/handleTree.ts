@@ -1,0 +1,36 @@
+/**
+ * Builds a tree from flat rows: a row's parent is the row whose id equals its
+ * `parentId`; rows without a parent in the list are top-level. Ids compare by
+ * value (7 equals "7"). The rows are copied, the input is left as it was.
+ */
+export function handleTree<T extends object>(data: T[], id = 'id', parentId = 'parentId', children = 'children'): (T & Record<string, unknown>)[] {
+  type Row = T & Record<string, unknown>
+  const rows: Row[] = (Array.isArray(data) ? data : []).filter((r) => r && typeof r === 'object').map((r) => ({ ...r }) as Row)
+  const byId = new Map<string, Row>()
+  for (const r of rows) if (r[id] !== undefined && r[id] !== null) byId.set(String(r[id]), r)
+  const roots: Row[] = []
+  for (const r of rows) {
+    const pid = r[parentId]
+    const parent = pid === undefined || pid === null ? undefined : byId.get(String(pid))
+    // a row naming itself, or a parent that leads back to it, stays at the top
+    if (parent && !leadsBackTo(r, parent, parentId, byId)) {
+      const slot = parent as Record<string, unknown>
+      const list = (slot[children] ??= []) as Row[]
+      list.push(r)
+    } else {
+      roots.push(r)
+    }
+  }
+  return roots
+}
+
+/** Whether walking up from `start` reaches `row` (attaching would make a loop). */
+function leadsBackTo(row: object, start: Record<string, unknown>, parentId: string, byId: Map<string, Record<string, unknown>>): boolean {
+  let at: Record<string, unknown> | undefined = start
+  for (let steps = 0; at && steps <= byId.size; steps++) {
+    if (at === row) return true
+    const pid: unknown = at[parentId]
+    at = pid === undefined || pid === null ? undefined : byId.get(String(pid))
+  }
+  return false
+}

@@ -1,0 +1,1 @@
+export { useDict, type Dict, type DictEntry, type DictTypeSpec } from '@/common/dict'

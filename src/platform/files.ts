@@ -1,0 +1,145 @@
+import { swappable } from './service'
+
+/** A file the app keeps on the device. */
+export interface StoredFile {
+  path: string
+  /** the address it was downloaded from */
+  source: string
+  size: number
+  type: string
+}
+
+export interface DownloadOptions {
+  /** ms for the whole download, retries included */
+  timeout: number
+  /** ms between attempts after a network failure */
+  retryInterval: number
+}
+
+/** `status` is the answer's HTTP status, 0 when none came. */
+export interface DownloadResult {
+  status: number
+  path: string
+}
+
+/** The app's file system: downloads kept under a local path. */
+export interface FilesService {
+  stat(path: string): Promise<StoredFile | null>
+  download(url: string, path: string, options: DownloadOptions): Promise<DownloadResult>
+  read(path: string): Promise<Blob | null>
+  remove(path: string): Promise<void>
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * Fetches with one deadline for all attempts; a network failure is tried again
+ * after the retry interval while time is left, an HTTP answer is final.
+ */
+export async function fetchWithRetry(url: string, options: DownloadOptions, fetcher: typeof fetch = fetch): Promise<Response | null> {
+  const deadline = Date.now() + options.timeout
+  for (;;) {
+    const left = deadline - Date.now()
+    if (left <= 0) return null
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), left)
+    try {
+      return await fetcher(url, { signal: controller.signal })
+    } catch {
+      if (deadline - Date.now() <= options.retryInterval) return null
+      await sleep(options.retryInterval)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+// --- browser: files kept in IndexedDB -----------------------------------
+
+const DB_NAME = 'domivo-files'
+const STORE = 'files'
+
+interface FileRow extends StoredFile {
+  blob: Blob
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'path' })
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const req = run(db.transaction(STORE, mode).objectStore(STORE))
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      }),
+  )
+}
+
+function browserFiles(): FilesService {
+  const row = (path: string) => tx<FileRow | undefined>('readonly', (s) => s.get(path) as IDBRequest<FileRow | undefined>)
+  return {
+    async stat(path) {
+      const r = await row(path)
+      return r ? { path: r.path, source: r.source, size: r.size, type: r.type } : null
+    },
+    async download(url, path, options) {
+      const res = await fetchWithRetry(url, options)
+      if (!res) return { status: 0, path }
+      if (res.status !== 200) return { status: res.status, path }
+      const blob = await res.blob()
+      await tx('readwrite', (s) => s.put({ path, source: url, size: blob.size, type: blob.type, blob } satisfies FileRow))
+      return { status: 200, path }
+    },
+    async read(path) {
+      return (await row(path))?.blob ?? null
+    },
+    async remove(path) {
+      await tx('readwrite', (s) => s.delete(path))
+    },
+  }
+}
+
+const slot = swappable<FilesService>(browserFiles)
+export const files = slot.service
+export const filesSlot = slot
+
+/** In-memory fake: `answers` maps an address to the status its download gets (200 unless said). */
+export function fakeFiles() {
+  const kept = new Map<string, FileRow>()
+  const fake = {
+    kept,
+    downloads: [] as { url: string; path: string; options: DownloadOptions }[],
+    answers: {} as Record<string, number>,
+    /** when set, downloads wait for it */
+    gate: null as Promise<void> | null,
+    async stat(path: string): Promise<StoredFile | null> {
+      const r = kept.get(path)
+      return r ? { path: r.path, source: r.source, size: r.size, type: r.type } : null
+    },
+    async download(url: string, path: string, options: DownloadOptions): Promise<DownloadResult> {
+      fake.downloads.push({ url, path, options })
+      if (fake.gate) await fake.gate
+      const status = fake.answers[url] ?? 200
+      if (status === 200) {
+        const blob = new Blob([`content of ${url}`], { type: 'application/octet-stream' })
+        kept.set(path, { path, source: url, size: blob.size, type: blob.type, blob })
+      }
+      return { status, path }
+    },
+    async read(path: string) {
+      return kept.get(path)?.blob ?? null
+    },
+    async remove(path: string) {
+      kept.delete(path)
+    },
+  }
+  return fake
+}

@@ -1,0 +1,31 @@
+import { swappable } from './service'
+
+/** Full-screen image preview. */
+export interface PreviewService {
+  show(urls: string[], start?: number): void
+}
+
+// Vant's image preview is loaded on first use, keeping it off the first screen.
+function browserPreview(): PreviewService {
+  return {
+    show(urls, start = 0) {
+      void import('./vantPreview')
+        .then((m) => m.showPreview(urls, start))
+        .catch((err) => console.error('[preview] could not open', (err as Error).message))
+    },
+  }
+}
+
+const slot = swappable<PreviewService>(browserPreview)
+export const preview = slot.service
+export const previewSlot = slot
+
+export function fakePreview() {
+  const fake = {
+    shown: [] as { urls: string[]; start: number }[],
+    show(urls: string[], start = 0) {
+      fake.shown.push({ urls: [...urls], start })
+    },
+  }
+  return fake
+}
