@@ -179,6 +179,17 @@ describe('sign-in page: password sign-in', () => {
     expect(await fakes().credentials.load()).toBeNull()
   })
 
+  it('after a sign-in with remember off the next visit shows empty fields', async () => {
+    storage.set('username', 'demo')
+    fakes().credentials.saved = { id: 'demo', password: 'demo123' }
+    const host = await openPage(LOGIN)
+    await tap(host, 'remember')
+    await signInAs(host, 'demo', 'not-this-time')
+    host.unmount()
+    const again = await openPage(LOGIN)
+    expect(['username', 'password'].map((id) => (byTestId(again, id).find('input').element as HTMLInputElement).value)).toEqual(['', ''])
+  })
+
   it('without a credential store the account is remembered and the password is not', async () => {
     fakes().credentials.supported = false
     const host = await openPage(LOGIN)
@@ -298,6 +309,17 @@ describe('sign-in page: frozen account and consultation', () => {
     const host = await openPage(LOGIN)
     await tap(host, 'consult')
     expect(fakes().ui.modals).toEqual([{ content: '当前环境不支持微信操作!', showCancel: false }])
+  })
+
+  it('"在线咨询" opens the WeChat customer-service chat with the configured corp id and link', async () => {
+    const { settings } = await import('@/config')
+    Object.assign(settings, { serviceCorpId: 'ww-test', serviceUrl: 'https://work.weixin.qq.com/kfid/test' })
+    fakes().share.ids = ['qq', 'weixin']
+    const host = await openPage(LOGIN)
+    await tap(host, 'consult')
+    expect(fakes().share.opened).toEqual([{ id: 'weixin', options: { corpid: 'ww-test', url: 'https://work.weixin.qq.com/kfid/test' } }])
+    expect(fakes().ui.modals).toEqual([])
+    Object.assign(settings, { serviceCorpId: '', serviceUrl: '' })
   })
 
   it('"在线咨询" whose services cannot be listed toasts the error', async () => {
