@@ -3,6 +3,7 @@
  * starting fixtures; tests may change `db` freely between resets.
  */
 import type { UserRecord } from '@/types/user'
+import { cities, cityTree, entryAccounts, entryApplications, entryStores } from './fixtures/entry'
 import { dictFixtures } from './fixtures/dicts'
 
 export interface Account {
@@ -34,7 +35,16 @@ function fixtures() {
           status: '0',
         },
       },
+      ...entryAccounts(),
     } as Record<string, Account>,
+    /** Stores by id order; the search sorts them by distance. */
+    depts: entryStores(),
+    /** Join applications: status 0 pending, 1 approved, 2 rejected. */
+    deptApplications: entryApplications(),
+    /** SMS codes sent, newest last. */
+    sentCodes: [] as { phoneNo: string; validCodeType: string; code: string }[],
+    cityTree: cityTree(),
+    cities: cities(),
     /** Every request the back end saw, newest last: tests read what was sent. */
     requests: [] as { method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[],
     nextId: 1000,

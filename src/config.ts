@@ -38,6 +38,9 @@ export const settings = {
   mapSearchUrl: (env.VITE_MAP_SEARCH_URL as string | undefined) || '',
   /** The map provider's web-service key; no built-in key. */
   mapKey: (env.VITE_MAP_KEY as string | undefined) || '',
+  /** The enterprise's WeChat corp id and customer-service chat link; unset: no online consultation. */
+  serviceCorpId: (env.VITE_SERVICE_CORP_ID as string | undefined) || '',
+  serviceUrl: (env.VITE_SERVICE_URL as string | undefined) || '',
 }
 
 /** Network time-out of requests, uploads and downloads. */

@@ -19,6 +19,8 @@ export interface AppDriver {
   storage<T = unknown>(key: string): Promise<T | undefined>
   /** Runs a function on the test back end's fixture module inside the page. */
   mock<T>(fn: (m: any) => T): Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Opens a page on top of the stack (demo builds only), for pages whose entry isn't built yet. */
+  navigate(url: string): Promise<void>
   title(): ReturnType<Page['getByTestId']>
   activePage(): ReturnType<Page['locator']>
 }
@@ -55,6 +57,9 @@ export const test = base.extend<{ app: AppDriver }>({
       },
       mock(fn) {
         return page.evaluate(`(${fn.toString()})(window.__mock)`)
+      },
+      async navigate(url) {
+        await page.evaluate((u) => (window as any).__nav.navigate(u), url) // eslint-disable-line @typescript-eslint/no-explicit-any
       },
       title: () => page.locator('[data-testid="page"][data-active="true"] [data-testid="page-title"]'),
       activePage: () => page.locator('[data-testid="page"][data-active="true"]'),

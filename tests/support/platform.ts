@@ -4,6 +4,13 @@ import { fakeAppState, appStateSlot } from '@/platform/appState'
 import { storageSlot } from '@/platform/storage'
 import { clearEvents, clearRoutes, resetStack, resetTabMarks } from '@/platform/nav'
 import { createStore } from '@/store'
+import { fakeCalling, callingSlot } from '@/platform/calling'
+import { fakeCredentials, credentialsSlot } from '@/platform/credentials'
+import { fakeGeo, geoSlot } from '@/platform/geo'
+import { fakePushClient, pushClientSlot } from '@/platform/pushClient'
+import { fakeShareServices, shareServicesSlot } from '@/platform/shareServices'
+import { fakePackagedFiles, packagedFilesSlot } from '@/platform/packagedFiles'
+import { clearKeptCountdowns } from '@/composables/useCodeCountdown'
 import { clearDictCache } from '@/common/dict'
 import { albumSlot, fakeAlbum } from '@/platform/album'
 import { filesSlot, fakeFiles } from '@/platform/files'
@@ -14,6 +21,12 @@ export interface Fakes {
   ui: ReturnType<typeof fakeUi>
   splash: ReturnType<typeof fakeSplash>
   appState: ReturnType<typeof fakeAppState>
+  calling: ReturnType<typeof fakeCalling>
+  credentials: ReturnType<typeof fakeCredentials>
+  geo: ReturnType<typeof fakeGeo>
+  push: ReturnType<typeof fakePushClient>
+  share: ReturnType<typeof fakeShareServices>
+  packaged: ReturnType<typeof fakePackagedFiles>
   album: ReturnType<typeof fakeAlbum>
   files: ReturnType<typeof fakeFiles>
   document: ReturnType<typeof fakeDocument>
@@ -31,11 +44,18 @@ export function resetPlatform(): Fakes {
   clearRoutes()
   resetTabMarks()
   createStore()
+  clearKeptCountdowns()
   clearDictCache()
   const next: Fakes = {
     ui: uiSlot.use(fakeUi()),
     splash: splashSlot.use(fakeSplash()),
     appState: appStateSlot.use(fakeAppState()),
+    calling: callingSlot.use(fakeCalling()),
+    credentials: credentialsSlot.use(fakeCredentials()),
+    geo: geoSlot.use(fakeGeo()),
+    push: pushClientSlot.use(fakePushClient()),
+    share: shareServicesSlot.use(fakeShareServices()),
+    packaged: packagedFilesSlot.use(fakePackagedFiles()),
     album: albumSlot.use(fakeAlbum()),
     files: filesSlot.use(fakeFiles()),
     document: documentSlot.use(fakeDocument()),

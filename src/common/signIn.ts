@@ -1,0 +1,46 @@
+import { buildUrl, navigate, switchTab } from '@/platform/nav'
+import { storage } from '@/platform/storage'
+import { pushClient } from '@/platform/pushClient'
+import { useSessionStore, ensureStore } from '@/store'
+import type { LoginResult } from '@/types/api'
+import type { UserRecord } from '@/types/user'
+import { signInToCalling } from './callingSignIn'
+import { WORKBENCH_PAGE } from './session'
+
+export const FROZEN_MSG = '您的账号已停用'
+export const REGISTER_DEPT_PAGE = '/pages/sys/dept/registerDept'
+export const CHOOSE_CITY_PAGE = '/pages/sys/login/chooseCity'
+export const CODE_PAGE = '/pages/sys/login/code'
+/** Pause between a successful answer and the next page. */
+export const MOVE_DELAY = 500
+
+/** Reads the push client id and keeps it under "cid" for the sign-in request. */
+export function rememberPushId(): string {
+  const cid = pushClient.clientId()
+  storage.set('cid', cid)
+  return cid
+}
+
+/** Keeps the signed-in user and signs in to the calling plugin (not waited for). */
+export function takeSignedInUser(body: LoginResult): UserRecord {
+  const user: UserRecord = body.user && typeof body.user === 'object' ? body.user : {}
+  ensureStore()
+  const avatar = `${useSessionStore().appConfig.uploadUrl}${user.avatar ?? ''}`
+  storage.set('user', body.user ?? null)
+  void signInToCalling(user.nickName ?? '', avatar)
+  return user
+}
+
+/** The workbench when the user has a working city, else the city choice, a moment later. */
+export function moveOnAfterSignIn(user: UserRecord): void {
+  setTimeout(() => {
+    if (user.defaultCityId) void switchTab(WORKBENCH_PAGE)
+    else void navigate(buildUrl(CHOOSE_CITY_PAGE, { roleCitys: user.roleCitys ?? '' }))
+  }, MOVE_DELAY)
+}
+
+/** An account without a store: keep it for the store registration page and open that page. */
+export function toStoreRegistration(body: LoginResult): void {
+  storage.set('registerUser', body.data ?? null)
+  void navigate(REGISTER_DEPT_PAGE)
+}

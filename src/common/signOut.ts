@@ -1,0 +1,31 @@
+import { relaunch } from '@/platform/nav'
+import { storage } from '@/platform/storage'
+import { calling } from '@/platform/calling'
+import { setStoreField } from '@/store'
+import { isOk } from '@/types/api'
+import { api } from './api'
+import { toastMsg } from './answers'
+import { debug } from './log'
+import { LOGIN_PAGE } from './session'
+
+const RELAUNCH_DELAY = 500
+
+/**
+ * Signs out: tells the back end, shows its message and, once it agreed, drops
+ * the token and the stored expiry, signs out of the calling plugin and opens
+ * the sign-in page. The stored user is kept. Resolves true when signed out.
+ */
+export async function signOut(): Promise<boolean> {
+  const body = await api.logout()
+  toastMsg(body)
+  if (!isOk(body)) return false
+  setStoreField('sessionToken', null)
+  // a stale expiry would send the next signed-in user back to the sign-in page
+  storage.remove('expiresIn')
+  calling.logout().then(
+    (r) => debug('[calling] logout answered', r?.code),
+    (err) => debug('[calling] logout failed', (err as Error)?.message),
+  )
+  setTimeout(() => void relaunch(LOGIN_PAGE), RELAUNCH_DELAY)
+  return true
+}
