@@ -3,6 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+
+// Vant's per-component styles are found only as pages load; bundling them all up
+// front spares the dev server a full reload the first time each page opens.
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = existsSync(vantDir)
+  ? readdirSync(vantDir).filter((d) => existsSync(`${vantDir}/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
+  : []
 
 export default defineConfig({
   plugins: [
@@ -16,6 +24,7 @@ export default defineConfig({
       '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
     },
   },
+  optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles, 'pinyin-pro', 'dompurify', 'dayjs', 'mitt', 'vue-i18n', 'pinia'] },
   define: {
     __VUE_PROD_DEVTOOLS__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
