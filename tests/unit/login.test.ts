@@ -47,9 +47,9 @@ describe('sign-in page: opening', () => {
 
   it.each([
     ['both remembered', 'demo', { id: 'demo', password: 'demo123' }, ['demo', 'demo123']],
-    ['an account without a password', 'demo', null, ['', '']],
+    ['an account without a password', 'demo', null, ['demo', '']],
     ['a password without an account', undefined, { id: 'demo', password: 'demo123' }, ['', '']],
-    ['a password saved for another account', 'demo', { id: 'other', password: 'x' }, ['', '']],
+    ['a password saved for another account', 'demo', { id: 'other', password: 'x' }, ['demo', '']],
   ])('%s', async (_n, account, saved, expected) => {
     if (account) storage.set('username', account)
     fakes().credentials.saved = saved
