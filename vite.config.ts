@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 
@@ -17,6 +18,8 @@ export default defineConfig({
     vue(),
     // Vant is imported one component at a time, with its own style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Message packs precompiled; the runtime-only build of vue-i18n then suffices.
+    VueI18n({ include: [fileURLToPath(new URL('./src/locale/*.json', import.meta.url))], runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false }),
   ],
   resolve: {
     alias: {

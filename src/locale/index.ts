@@ -1,6 +1,7 @@
 import { createI18n } from 'vue-i18n'
-import zh_CN from './zh_CN'
-import en from './en'
+// The packs are compiled at build time, so the app ships without the message compiler.
+import zh_CN from './zh_CN.json'
+import en from './en.json'
 
 export function createMessages() {
   return createI18n({
