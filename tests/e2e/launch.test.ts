@@ -7,6 +7,10 @@ test('no stored session opens the sign-in page and removes the splash', async ({
   await app.open()
   await expect(app.title()).toHaveText('登录')
   await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+  // texts from the message catalogue, compiled into the build
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
+  await expect(page.getByText('忘记密码')).toBeVisible()
 })
 
 test('a token and a stored user with a userId open the workbench with the tab bar', async ({ app, page }) => {
