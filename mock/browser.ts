@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { API } from './base'
 import * as fixtures from './db'
@@ -12,6 +13,16 @@ export async function startDemoBackend(): Promise<void> {
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   // Browser tests open pages whose entry points belong to features not built yet.
   Object.assign(window, { __nav: { navigate } })
+  // ...and make one endpoint fail for a test: __fail(method, path, 'network' | status | body).
+  Object.assign(window, {
+    __fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>) {
+      worker.use(
+        http[method](`${API}${path}`, () =>
+          how === 'network' ? HttpResponse.error() : typeof how === 'number' ? new HttpResponse(null, { status: how }) : HttpResponse.json(how),
+        ),
+      )
+    },
+  })
   await worker.start({
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

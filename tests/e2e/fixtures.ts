@@ -21,6 +21,8 @@ export interface AppDriver {
   mock<T>(fn: (m: any) => T): Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
   /** Opens a page on top of the stack (demo builds only), for pages whose entry isn't built yet. */
   navigate(url: string): Promise<void>
+  /** Makes one endpoint of the test back end fail: no network, an HTTP status, or this body. */
+  fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>): Promise<void>
   title(): ReturnType<Page['getByTestId']>
   activePage(): ReturnType<Page['locator']>
 }
@@ -57,6 +59,9 @@ export const test = base.extend<{ app: AppDriver }>({
       },
       mock(fn) {
         return page.evaluate(`(${fn.toString()})(window.__mock)`)
+      },
+      async fail(method, path, how) {
+        await page.evaluate(([m, p, h]) => (window as any).__fail(m, p, h), [method, path, how] as const) // eslint-disable-line @typescript-eslint/no-explicit-any
       },
       async navigate(url) {
         await page.evaluate((u) => (window as any).__nav.navigate(u), url) // eslint-disable-line @typescript-eslint/no-explicit-any
