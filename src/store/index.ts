@@ -22,6 +22,8 @@ export function ensureStore(): Pinia {
   return getActivePinia() ?? createStore()
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
+
 /**
  * Sets a store field by name, or a property inside one by dotted path
  * ("sessionUser.avatar"); the session fields are persisted with it.
@@ -38,8 +40,12 @@ export function setStoreField(name: string, value: unknown): void {
   if (rest.length === 0) {
     state[first] = value
   } else {
-    let target = state[first] as Record<string, unknown>
-    for (const key of rest.slice(0, -1)) target = target[key] as Record<string, unknown>
+    let target: unknown = state[first]
+    for (const key of rest.slice(0, -1)) target = isObject(target) ? target[key] : undefined
+    if (!isObject(target)) {
+      console.warn(`[store] "${name}" does not lead to an object`)
+      return
+    }
     target[rest[rest.length - 1]] = value
   }
   if ((PERSISTED as readonly string[]).includes(first)) {

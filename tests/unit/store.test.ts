@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { setStoreField, useSessionStore } from '@/store'
 import { storage, browserStorage, fakeStorage, parseJsonObject, storageSlot } from '@/platform/storage'
@@ -49,6 +49,14 @@ describe('session store', () => {
     setStoreField('sessionUser.avatar', 'b.png')
     expect(useSessionStore().sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
     expect(storage.get<Record<string, unknown>>('lifeData')!.sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
+  })
+
+  it('a dotted path through a missing object changes nothing', () => {
+    restart()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setStoreField('sessionUser.dept.deptName', 'x')
+    expect(useSessionStore().sessionUser).toEqual({})
+    expect(storage.get('lifeData')).toBeUndefined()
   })
 
   it('two changes one after another both survive', () => {

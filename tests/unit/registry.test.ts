@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { routes, TAB_PAGES } from '@/pages'
+
+describe('page registry', () => {
+  it('lists every route once, the sign-in page first', () => {
+    const paths = routes.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths).toHaveLength(118)
+    expect(paths[0]).toBe('/pages/sys/login/index')
+  })
+
+  it('has the five tabs in order, each flagged as a tab and a quit page', () => {
+    expect(TAB_PAGES).toEqual(['/pages/sys/workbench/index', '/pages/sys/home/index', '/pages/sys/consumer/index', '/pages/sys/msg/index', '/pages/sys/user/index'])
+    const tabs = routes.filter((r) => r.isTabBar)
+    expect(tabs.map((r) => r.path).sort()).toEqual([...TAB_PAGES].sort())
+    expect(tabs.map((r) => r.title).sort()).toEqual(['首页', '房源', '客源', '消息', '我的'].sort())
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path).sort()).toEqual([...TAB_PAGES, '/pages/sys/login/index'].sort())
+  })
+
+  it.each([
+    ['/pages/sys/login/index', '登录'],
+    ['/pages/sys/dept/registerDept', '创建/入驻门店'],
+    ['/pages/house/newHousePaper', '新房房房源纸'],
+    ['/pages/sys/msg/personInfo/addFriendsDetail', ''],
+    ['/pages/common/webview', '浏览网页'],
+  ])('%s is titled "%s"', (path, title) => {
+    expect(routes.find((r) => r.path === path)?.title).toBe(title)
+  })
+
+  it('gives the chat pages their title-bar buttons', () => {
+    const chat = routes.find((r) => r.path === '/pages/sys/msg/chatWindow/index')!
+    expect(chat.buttons).toEqual([expect.objectContaining({ glyph: '\ue623', fontSize: '28px' })])
+    expect(routes.find((r) => r.path === '/pages/sys/msg/search-friends/add')!.buttons![0]).toMatchObject({ text: '发送', fontSize: '16px' })
+    expect(routes.find((r) => r.path === '/pages/sys/workbench/install')!.options?.customNav).toBe(true)
+  })
+
+  it('opens only the pages that are built, each as its own chunk', () => {
+    const built = routes.filter((r) => r.component).map((r) => r.path)
+    expect(built).toEqual(expect.arrayContaining([...TAB_PAGES, '/pages/sys/login/index']))
+    for (const r of routes.filter((x) => x.component)) expect(typeof r.component).toBe('function')
+  })
+})
