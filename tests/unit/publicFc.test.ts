@@ -102,7 +102,9 @@ describe('download retries', () => {
     await vi.advanceTimersByTimeAsync(9_999)
     expect(calls).toBe(2 - 1)
     await vi.advanceTimersByTimeAsync(20_001)
-    expect((await pending)?.status).toBe(200)
+    const got = await pending
+    expect(got?.status).toBe(200)
+    expect(await got?.blob?.text()).toBe('ok')
     expect(calls).toBe(3)
 
     calls = -100
@@ -110,6 +112,33 @@ describe('download retries', () => {
     await vi.advanceTimersByTimeAsync(130_000)
     expect(await never).toBeNull()
     expect(calls).toBe(-100 + 12)
+  })
+
+  it('the deadline covers the transfer: a body that stalls ends with the time-out', async () => {
+    vi.useFakeTimers()
+    const fetcher = ((_url: string, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('part of the file'))
+          init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+        },
+      })
+      return Promise.resolve(new Response(body, { status: 200 }))
+    }) as typeof fetch
+    let settled = false
+    const pending = fetchWithRetry('https://f.example.com/slow', { timeout: 120_000, retryInterval: 10_000 }, fetcher)
+    void pending.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(119_000)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(await pending).toBeNull()
+  })
+
+  it('an answer other than 200 is final and carries its status', async () => {
+    let calls = 0
+    const fetcher = (() => (calls++, Promise.resolve(new Response('gone', { status: 404 })))) as typeof fetch
+    expect(await fetchWithRetry('https://f.example.com/z', { timeout: 120_000, retryInterval: 10_000 }, fetcher)).toEqual({ status: 404, blob: null })
+    expect(calls).toBe(1)
   })
 })
 
