@@ -342,6 +342,19 @@ describe('handleTree', () => {
     expect(rows[0]).not.toHaveProperty('children')
   })
 
+  it('rows that arrive with an empty children list are left as they came; building twice gives the same tree', () => {
+    const rows = [
+      { cityId: 1, cityName: '上海', parentId: 0, children: [] as unknown[] },
+      { cityId: 2, cityName: '黄浦区', parentId: 1, children: [] as unknown[] },
+    ]
+    const first = handleTree(rows, 'cityId')
+    const second = handleTree(rows, 'cityId')
+    expect(rows[0].children).toEqual([])
+    expect(second).toEqual(first)
+    expect(second[0].children).toHaveLength(1)
+    expect(second[0]).toMatchObject({ children: [{ cityName: '黄浦区', children: [] }] })
+  })
+
   it('rows in a loop are not lost', () => {
     const tree = handleTree([{ id: 1, parentId: 2 }, { id: 2, parentId: 1 }])
     expect(JSON.stringify(tree)).toContain('"id":1')
