@@ -5,7 +5,17 @@
  */
 export function handleTree<T extends object>(data: T[], id = 'id', parentId = 'parentId', children = 'children'): (T & Record<string, unknown>)[] {
   type Row = T & Record<string, unknown>
-  const rows: Row[] = (Array.isArray(data) ? data : []).filter((r) => r && typeof r === 'object').map((r) => ({ ...r }) as Row)
+  // Each copy gets its own children list: rows may arrive with one (often empty),
+  // and filling the shared list would change the caller's rows and repeat
+  // children when the same list is built again.
+  const rows: Row[] = (Array.isArray(data) ? data : [])
+    .filter((r) => r && typeof r === 'object')
+    .map((r) => {
+      const copy = { ...r } as Row
+      const held = copy[children]
+      if (Array.isArray(held)) (copy as Record<string, unknown>)[children] = [...held]
+      return copy
+    })
   const byId = new Map<string, Row>()
   for (const r of rows) if (r[id] !== undefined && r[id] !== null) byId.set(String(r[id]), r)
   const roots: Row[] = []

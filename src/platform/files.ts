@@ -32,11 +32,19 @@ export interface FilesService {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** What one download brought: the HTTP status and, with 200, the whole file. */
+export interface Fetched {
+  status: number
+  blob: Blob | null
+}
+
 /**
- * Fetches with one deadline for all attempts; a network failure is tried again
- * after the retry interval while time is left, an HTTP answer is final.
+ * Fetches with one deadline for all attempts, the transfer of the body
+ * included, so a stalled download ends with the time-out. A network failure is
+ * tried again after the retry interval while time is left; an HTTP answer is
+ * final. Null when no answer came in time.
  */
-export async function fetchWithRetry(url: string, options: DownloadOptions, fetcher: typeof fetch = fetch): Promise<Response | null> {
+export async function fetchWithRetry(url: string, options: DownloadOptions, fetcher: typeof fetch = fetch): Promise<Fetched | null> {
   const deadline = Date.now() + options.timeout
   for (;;) {
     const left = deadline - Date.now()
@@ -44,7 +52,12 @@ export async function fetchWithRetry(url: string, options: DownloadOptions, fetc
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), left)
     try {
-      return await fetcher(url, { signal: controller.signal })
+      const res = await fetcher(url, { signal: controller.signal })
+      if (res.status !== 200) {
+        void res.body?.cancel().catch(() => {})
+        return { status: res.status, blob: null }
+      }
+      return { status: 200, blob: await res.blob() }
     } catch {
       if (deadline - Date.now() <= options.retryInterval) return null
       await sleep(options.retryInterval)
@@ -93,8 +106,8 @@ function browserFiles(): FilesService {
     async download(url, path, options) {
       const res = await fetchWithRetry(url, options)
       if (!res) return { status: 0, path }
-      if (res.status !== 200) return { status: res.status, path }
-      const blob = await res.blob()
+      if (res.status !== 200 || !res.blob) return { status: res.status, path }
+      const blob = res.blob
       await tx('readwrite', (s) => s.put({ path, source: url, size: blob.size, type: blob.type, blob } satisfies FileRow))
       return { status: 200, path }
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { server } from '@mock/node'
 import { api as mockApi, ok } from '@mock/base'
 import { db } from '@mock/db'
-import { api, catalogueRows } from '@/common/api'
+import { api, catalogueRows, createApi } from '@/common/api'
 
 /**
  * The expected catalogue, written out by hand from the back end's interface
@@ -191,10 +191,16 @@ const expected: Expected[] = EXPECTED.trim()
     return { entry, method, kind, path }
   })
 
+/** Sent without `adminPath`: the language packs and the paths outside the named table. */
+const NO_PREFIX = new Set([
+  'lang', 'createUnlimit', 'friend.top', 'apply.info', 'apply.refused', 'apply.ignore', 'group.editTop',
+  'collect.list', 'collect.remove', 'collect.add', 'open.ruleInfo', 'open.cityTree', 'open.listByFindStore',
+])
+
 type AnyEntry = (p?: unknown) => Promise<unknown>
-function entryOf(name: string): AnyEntry {
+function entryOf(name: string, from: unknown = api): AnyEntry {
   const [a, b] = name.split('.')
-  const table = api as unknown as Record<string, unknown>
+  const table = from as Record<string, unknown>
   return (b ? (table[a] as Record<string, unknown>)[b] : table[a]) as AnyEntry
 }
 
@@ -279,5 +285,18 @@ describe('every catalogue entry', () => {
       default:
         throw new Error(`unknown kind ${kind}`)
     }
+  })
+
+  it.each(expected.filter((e) => e.kind !== 'map'))('$entry goes under adminPath unless it stands outside the table', async ({ entry, kind, path }) => {
+    answerAll()
+    const prefixed = createApi({ adminPath: '/admin' })
+    const param = /\{(\w+)\}$/.exec(path)?.[1]
+    const base = path.replace(/\{\w+\}$/, '')
+    const call = entryOf(entry, prefixed)
+    if (kind === 'url') await call({ url: '/chat/sendMsg' })
+    else if (kind === 'array') await call([1])
+    else await call(param ? { [param]: '9' } : {})
+    const sent = kind === 'url' ? '/chat/sendMsg' : `${base}${param ? '9' : ''}`
+    expect(db.requests[0].path).toBe(NO_PREFIX.has(entry) ? sent : `/admin${sent}`)
   })
 })

@@ -151,7 +151,7 @@ describe('DictTag', () => {
     ['2', 'text', '已售'],
     ['3', 'tag', '暂缓'],
     ['4', 'tag', '<b>无效</b>'],
-    ['5', 'text', '其他'],
+    ['5', 'tag', '其他'],
   ])('value %j shows as %s', (value, kind, text) => {
     const w = show(value)
     const el = w.find(`[data-kind="${kind}"]`)
@@ -163,6 +163,12 @@ describe('DictTag', () => {
   it('a tag carries its kind and the entry\'s css class; plain text carries the class', () => {
     expect(show('3').find('.van-tag--warning.hold').exists()).toBe(true)
     expect(show('2').find('span.sold').exists()).toBe(true)
+  })
+
+  it('a display kind Vant has no colour for still shows as a tag, named by its class', () => {
+    const w = show('5')
+    expect(w.find('.van-tag.van-tag--default.dict-tag--info').text()).toBe('其他')
+    expect(show('1', [entry('1', '在售', 'default ')]).find('[data-kind="text"]').text()).toBe('在售')
   })
 
   it.each([['9'], [''], [null], [undefined]])('value %j that matches nothing shows nothing', (value) => {
@@ -216,5 +222,17 @@ describe('option tables', () => {
     expect(oldHouseSortOption.map((o) => o.label)).toEqual(newHouseSortOption.map((o) => o.label))
     expect(oldHouseSortOption.map((o) => o.value)).toEqual(['id-desc', 'houseCreateTime-desc', 'priceTotal-asc', 'priceTotal-desc', 'houseArea-desc'])
     expect(newHouseSortOption.map((o) => o.value)).toEqual(['id-desc', 'houseCreateTime-desc', 'minPrice-asc', 'maxPrice-desc', 'maxArea-desc'])
+  })
+
+  it.each([
+    ['housePriceList', housePriceList, '100万以下:0-100 100-150万:100-150 150-200万:150-200 200-300万:200-300 300-500万:300-500 500-800万:500-800 800-1000万:800-1000 1000以上:1000-'],
+    ['rentHousePriceList', rentHousePriceList, '1000以下:0-1000 1000-1500:1000-1500 1500-2000:1500-2000 2000-3000:2000-3000 3000-5000:3000-5000 5000以上:5000-'],
+    ['houseAreaList', houseAreaList, '50m²以下:0-50 50-70m²:50-70 70-90m²:70-90 90-110m²:90-110 110-130m²:110-130 130-150m²:130-150 150m²以上:150-'],
+    ['houseFloorList', houseFloorList, '1层:0-1 2-4层:2-4 5-6层:5-6 7-10层:7-10 11-17层:11-17 18-24层:18-24 25-32层:25-32 32层以上:32-'],
+    ['apartmentList rooms', apartmentList[0], '0室:0 1室:1 2室:2 3室:3 4室:4 5室:5 5室以上:6'],
+    ['apartmentList halls', apartmentList[1], '0厅:0 1厅:1 2厅:2 3厅:3 4厅:4 5厅:5 5厅以上:6'],
+    ['apartmentList bathrooms', apartmentList[2], '0卫:0 1卫:1 2卫:2 3卫:3 4卫:4 5卫:5 5卫以上:6'],
+  ])('%s holds exactly its labels and values, in order', (_name, table, expected) => {
+    expect(table.map((o) => `${o.label}:${o.value}`).join(' ')).toBe(expected)
   })
 })

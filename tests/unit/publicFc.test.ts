@@ -102,7 +102,9 @@ describe('download retries', () => {
     await vi.advanceTimersByTimeAsync(9_999)
     expect(calls).toBe(2 - 1)
     await vi.advanceTimersByTimeAsync(20_001)
-    expect((await pending)?.status).toBe(200)
+    const got = await pending
+    expect(got?.status).toBe(200)
+    expect(await got?.blob?.text()).toBe('ok')
     expect(calls).toBe(3)
 
     calls = -100
@@ -110,6 +112,33 @@ describe('download retries', () => {
     await vi.advanceTimersByTimeAsync(130_000)
     expect(await never).toBeNull()
     expect(calls).toBe(-100 + 12)
+  })
+
+  it('the deadline covers the transfer: a body that stalls ends with the time-out', async () => {
+    vi.useFakeTimers()
+    const fetcher = ((_url: string, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('part of the file'))
+          init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+        },
+      })
+      return Promise.resolve(new Response(body, { status: 200 }))
+    }) as typeof fetch
+    let settled = false
+    const pending = fetchWithRetry('https://f.example.com/slow', { timeout: 120_000, retryInterval: 10_000 }, fetcher)
+    void pending.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(119_000)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(await pending).toBeNull()
+  })
+
+  it('an answer other than 200 is final and carries its status', async () => {
+    let calls = 0
+    const fetcher = (() => (calls++, Promise.resolve(new Response('gone', { status: 404 })))) as typeof fetch
+    expect(await fetchWithRetry('https://f.example.com/z', { timeout: 120_000, retryInterval: 10_000 }, fetcher)).toEqual({ status: 404, blob: null })
+    expect(calls).toBe(1)
   })
 })
 
@@ -311,6 +340,19 @@ describe('handleTree', () => {
     expect(tree[0]).toMatchObject({ children: [{ cityName: '上海市', children: [{ cityName: '黄浦区' }] }] })
     expect(tree[1].children).toBeUndefined()
     expect(rows[0]).not.toHaveProperty('children')
+  })
+
+  it('rows that arrive with an empty children list are left as they came; building twice gives the same tree', () => {
+    const rows = [
+      { cityId: 1, cityName: '上海', parentId: 0, children: [] as unknown[] },
+      { cityId: 2, cityName: '黄浦区', parentId: 1, children: [] as unknown[] },
+    ]
+    const first = handleTree(rows, 'cityId')
+    const second = handleTree(rows, 'cityId')
+    expect(rows[0].children).toEqual([])
+    expect(second).toEqual(first)
+    expect(second[0].children).toHaveLength(1)
+    expect(second[0]).toMatchObject({ children: [{ cityName: '黄浦区', children: [] }] })
   })
 
   it('rows in a loop are not lost', () => {
