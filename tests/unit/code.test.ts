@@ -110,6 +110,16 @@ describe('code page: signing in', () => {
     expect(sent('/mobile/login/loginByPhone')).toHaveLength(2)
   })
 
+  it('a full code pasted over a refused one signs in again', async () => {
+    const host = await openCode(codeUrl('13800000001', '2'))
+    await enter(host, '999999')
+    await enter(host, SMS_CODE)
+    expect(sent('/mobile/login/loginByPhone').map((r) => (r.body as { validCode: string }).validCode)).toEqual(['999999', SMS_CODE])
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(topPath()).toBe('/pages/sys/workbench/index')
+  })
+
   it('a frozen account is told to use the password sign-in and goes back one page', async () => {
     server.use(mockApi.post('/mobile/login/loginByPhone', () => HttpResponse.json({ code: -4, msg: '您的账号已停用' })))
     const host = await openCode(codeUrl('13800000003', '2'))
@@ -138,9 +148,9 @@ describe('code page: signing in', () => {
     ['2', '2'],
     ['3', '3'],
     [undefined, ''],
-    ['1', ''],
+    ['1', '1'],
     ['', ''],
-    ['2&x=1', ''],
+    ['2&x=1', '2&x=1'],
   ])('a query type %j is sent as %j', async (given, expected) => {
     const host = await openCode(codeUrl('13800000001', given))
     await enter(host, '000000')

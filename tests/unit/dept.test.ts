@@ -89,6 +89,18 @@ describe('store registration page', () => {
     expect(names(host)).toEqual(['静安寺店'])
   })
 
+  it('shows a loading state while the device is being located', async () => {
+    storage.set('registerUser', nostore)
+    let answer: (r: { ok: false; reason: 'timeout' }) => void = () => {}
+    fakes().geo.currentPosition = () => new Promise((r) => (answer = r))
+    const host = await openPage(REGISTER_DEPT, { below: LOGIN })
+    expect(byTestId(host, 'dept-loading').exists()).toBe(true)
+    answer({ ok: false, reason: 'timeout' })
+    await settle()
+    expect(byTestId(host, 'dept-loading').exists()).toBe(false)
+    expect(fakes().ui.toastTitles).toEqual(['获取地址失败，将导致部分功能不可用'])
+  })
+
   it('a search that finds nothing shows only the end divider', async () => {
     const host = await openRegisterDept(nostore)
     await type(host, 'dept-search', '没有这家店')
