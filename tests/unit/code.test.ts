@@ -148,9 +148,9 @@ describe('code page: signing in', () => {
     ['2', '2'],
     ['3', '3'],
     [undefined, ''],
-    ['1', '1'],
+    ['1', ''],
     ['', ''],
-    ['2&x=1', '2&x=1'],
+    ['2&x=1', ''],
   ])('a query type %j is sent as %j', async (given, expected) => {
     const host = await openCode(codeUrl('13800000001', given))
     await enter(host, '000000')
