@@ -2,8 +2,11 @@ import { buildUrl, navigate, switchTab } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { pushClient } from '@/platform/pushClient'
 import { useSessionStore, ensureStore } from '@/store'
-import type { LoginResult } from '@/types/api'
+import { ui } from '@/platform/ui'
+import { isOk, type LoginResult } from '@/types/api'
 import type { UserRecord } from '@/types/user'
+import { api } from './api'
+import { codeOf, toastMsg } from './answers'
 import { signInToCalling } from './callingSignIn'
 import { WORKBENCH_PAGE } from './session'
 
@@ -43,4 +46,18 @@ export function moveOnAfterSignIn(user: UserRecord): void {
 export function toStoreRegistration(body: LoginResult): void {
   storage.set('registerUser', body.data ?? null)
   void navigate(REGISTER_DEPT_PAGE)
+}
+
+/**
+ * Asks for an SMS code and, unless the back end refuses ("-6") or can't be
+ * reached, opens the code page 500 ms later. The number goes as typed.
+ */
+export async function requestCodeAndOpen(phoneNo: string, validCodeType: '2' | '3'): Promise<void> {
+  ui.showLoading('正在获取验证码')
+  const body = await api.sendCode({ phoneNo, validCodeType })
+  ui.hideLoading()
+  if (!body) return
+  if (codeOf(body) === '-6') return toastMsg(body)
+  if (!isOk(body)) toastMsg(body)
+  setTimeout(() => void navigate(buildUrl(CODE_PAGE, { phoneNo, validCodeType })), MOVE_DELAY)
 }
