@@ -1,7 +1,6 @@
-import { sessionHandlers } from './handlers/session'
 import { loginHandlers } from './handlers/login'
 import { deptHandlers } from './handlers/dept'
 import { dictHandlers } from './handlers/dict'
 
 /** Every handler of the test back end. Each feature adds its own file under handlers/. */
-export const handlers = [...sessionHandlers, ...dictHandlers, ...loginHandlers, ...deptHandlers]
+export const handlers = [...dictHandlers, ...loginHandlers, ...deptHandlers]

@@ -5,6 +5,7 @@
  */
 import { appConfig, settings } from '@/config'
 import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import { isRecord } from '@/types/guards'
 import { encodeForm, http, type Method } from './http'
 
 /** How the parameter travels: query (GET), form or JSON body, or nothing. */
@@ -322,9 +323,7 @@ function refuse(what: string): Promise<false> {
   return Promise.resolve(false)
 }
 
-function asObject(input: unknown): Record<string, unknown> {
-  return input && typeof input === 'object' && !Array.isArray(input) ? (input as Record<string, unknown>) : {}
-}
+const asObject = (input: unknown): Record<string, unknown> => (isRecord(input) ? input : {})
 
 function body(row: EndpointRow, url: string, data: Record<string, unknown> | unknown[] | undefined) {
   switch (row.method) {

@@ -3,6 +3,7 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { ensureStore, setStoreField, useSessionStore } from '@/store'
 import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import { isRecord } from '@/types/guards'
 import { clearSession, toLoginPage } from './session'
 import { debug } from './log'
 
@@ -24,9 +25,14 @@ export interface HttpRequest {
 const NO_SERVER = '未连接到服务器'
 const EXPIRY_DELAY = 1500
 
-/** A path goes to our own back end; a full address or "//host" goes elsewhere. */
+/** A full address (with a scheme, or "//host") rather than a path. */
+export function isFullAddress(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:/i.test(url) || url.startsWith('//')
+}
+
+/** A path goes to our own back end; a full address goes elsewhere. */
 export function isOwnBackend(url: string): boolean {
-  return !/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')
+  return !isFullAddress(url)
 }
 
 function lower(headers: Headers = {}): Headers {
@@ -128,7 +134,7 @@ function parseBody(text: string, dataType: HttpRequest['dataType']): unknown {
   }
 }
 
-const isObject = (v: unknown): v is ResponseEnvelope => !!v && typeof v === 'object' && !Array.isArray(v)
+const isObject = (v: unknown): v is ResponseEnvelope => isRecord(v)
 
 async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unknown> {
   if (!raw || raw.text.trim() === '') {

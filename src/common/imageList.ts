@@ -1,4 +1,5 @@
 import { appConfig } from '@/config'
+import { isFullAddress } from './http'
 
 /** A comma list ("a,b"); empty or absent is an empty list, never [""]. */
 export function splitList(text: unknown): string[] {
@@ -9,11 +10,9 @@ export function splitList(text: unknown): string[] {
     .filter((s) => s !== '')
 }
 
-const isFullUrl = (ref: string) => /^([a-z][a-z\d+.-]*:|\/\/)/i.test(ref)
-
 /** A stored file reference as an address: a full URL stays as it is. */
 export function imageUrl(ref: string): string {
-  return isFullUrl(ref) ? ref : `${appConfig.uploadUrl}${ref}`
+  return isFullAddress(ref) ? ref : `${appConfig.uploadUrl}${ref}`
 }
 
 /** The first picture of an image list as an address, or `fallback` when it has none. */

@@ -7,7 +7,7 @@ import { album, AlbumError } from '@/platform/album'
 import { documents } from '@/platform/document'
 import { files } from '@/platform/files'
 import { preview } from '@/platform/preview'
-import { setTitleNViewBtns as setNavButton } from '@/platform/nav'
+import { setTitleNViewBtns } from '@/platform/nav'
 import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ContactGroup } from './sortList'
@@ -109,10 +109,6 @@ function previewImagesolo(url: string): void {
   if (typeof url === 'string' && url) preview.show([url], 0)
 }
 
-function setTitleNViewBtns(index: number, text: string): void {
-  setNavButton(index, text)
-}
-
 // --- data helpers ------------------------------------------------------------
 
 /**
@@ -141,9 +137,7 @@ export function debounce<A extends any[]>(fn: (...args: A) => unknown, wait = 10
 
 /** A JSON object kept in storage; absent, empty, unreadable or not an object gives {}. */
 export function getKeyObjectStorage<T extends object = Record<string, unknown>>(key: string): T {
-  const value = storage.get<unknown>(key)
-  if (value === undefined || value === null || value === '') return {} as T
-  return parseJsonObject<T>(value)
+  return parseJsonObject<T>(storage.get(key))
 }
 
 const pad = (n: number, fill: boolean): number | string => (fill && n < 10 ? `0${n}` : n)

@@ -2,13 +2,14 @@ import { relaunch, currentPages } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { setStoreField, useSessionStore, ensureStore } from '@/store'
 import type { StoredUser } from '@/types/user'
+import { isRecord } from '@/types/guards'
 
 export const LOGIN_PAGE = '/pages/sys/login/index'
 export const WORKBENCH_PAGE = '/pages/sys/workbench/index'
 
 export function storedUser(): StoredUser {
   const u = storage.get<unknown>('user')
-  return u && typeof u === 'object' && !Array.isArray(u) ? (u as StoredUser) : null
+  return isRecord(u) ? (u as StoredUser) : null
 }
 
 /** Signed in: a token is held and the stored user has a `userId`. */

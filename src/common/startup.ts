@@ -35,11 +35,11 @@ export function installApp(app: App) {
   // 2. the control kit: Vant comes in per component, so nothing is installed globally
   // 3. the store for every page and component
   app.use(pinia)
-  // 4. the session fields by name, read-only, and the setter
-  app.mixin({
-    computed: Object.fromEntries(sessionFields.map((f) => [f, () => useSessionStore()[f]])),
-    methods: { setStoreField },
-  })
+  // 4. the session fields by name, read-only, and the setter: getters shared by
+  // every component, rather than computed properties made for each instance
+  const globals = app.config.globalProperties
+  for (const f of sessionFields) Object.defineProperty(globals, f, { get: () => useSessionStore()[f], enumerable: true })
+  globals.setStoreField = setStoreField
   // 5. the message catalogue
   const i18n = createMessages()
   app.use(i18n)

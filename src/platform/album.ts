@@ -1,4 +1,5 @@
 import { swappable } from './service'
+import { handOverBlob, HandOverError } from './handOver'
 
 /** Where saving an image stopped: the data would not load, the file would not save, or the album refused it. */
 export type AlbumFailure = 'load' | 'save' | 'album'
@@ -48,24 +49,10 @@ function browserAlbum(): AlbumService {
     async saveBase64Image(base64, fileName) {
       const blob = decodeBase64Image(base64)
       if (!blob) throw new AlbumError('load')
-      let url: string
       try {
-        url = URL.createObjectURL(blob)
-      } catch {
-        throw new AlbumError('save')
-      }
-      try {
-        const a = document.createElement('a')
-        a.href = url
-        a.download = fileName
-        a.rel = 'noopener'
-        document.body.appendChild(a)
-        a.click()
-        a.remove()
-      } catch {
-        throw new AlbumError('album')
-      } finally {
-        setTimeout(() => URL.revokeObjectURL(url), 30_000)
+        handOverBlob(blob, { download: fileName }, 30_000)
+      } catch (err) {
+        throw new AlbumError(err instanceof HandOverError && err.stage === 'address' ? 'save' : 'album')
       }
     },
   }

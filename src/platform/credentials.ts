@@ -1,4 +1,4 @@
-import { swappable } from './service'
+import { settleWithin, swappable } from './service'
 
 export interface SavedCredential {
   id: string
@@ -23,21 +23,7 @@ export interface CredentialsService {
 // browser): don't let a sign-in page wait on it.
 const WAIT_MS = 3000
 
-function within<T>(promise: Promise<T>, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), WAIT_MS)
-    promise.then(
-      (v) => {
-        clearTimeout(timer)
-        resolve(v)
-      },
-      () => {
-        clearTimeout(timer)
-        resolve(fallback)
-      },
-    )
-  })
-}
+const within = <T>(promise: Promise<T>, fallback: T) => settleWithin(promise, WAIT_MS, fallback)
 
 interface PasswordCredentialLike {
   id: string

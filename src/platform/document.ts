@@ -1,5 +1,6 @@
 import { swappable } from './service'
 import { files } from './files'
+import { handOverBlob } from './handOver'
 
 /** Opens a document with the system's viewer. */
 export interface DocumentService {
@@ -20,17 +21,8 @@ function browserDocument(): DocumentService {
     async open(path) {
       const blob = await files.read(path)
       if (!blob) throw new Error('no such file')
-      const safe = viewableType(blob.type) ? blob : new Blob([blob], { type: 'application/octet-stream' })
-      const url = URL.createObjectURL(safe)
-      const a = document.createElement('a')
-      a.href = url
-      a.rel = 'noopener'
-      if (safe === blob) a.target = '_blank'
-      else a.download = path.slice(path.lastIndexOf('/') + 1) || 'download'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
-      setTimeout(() => URL.revokeObjectURL(url), 60_000)
+      if (viewableType(blob.type)) handOverBlob(blob, { newTab: true })
+      else handOverBlob(new Blob([blob], { type: 'application/octet-stream' }), { download: path.slice(path.lastIndexOf('/') + 1) || 'download' })
     },
   }
 }

@@ -76,13 +76,20 @@ interface FileRow extends StoredFile {
   blob: Blob
 }
 
+// One connection for the run; a failed open is tried again on the next use.
+let connection: Promise<IDBDatabase> | undefined
+
 function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1)
     req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'path' })
     req.onsuccess = () => resolve(req.result)
     req.onerror = () => reject(req.error)
+  }).catch((err) => {
+    connection = undefined
+    throw err
   })
+  return connection
 }
 
 function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
@@ -105,9 +112,8 @@ function browserFiles(): FilesService {
     },
     async download(url, path, options) {
       const res = await fetchWithRetry(url, options)
-      if (!res) return { status: 0, path }
-      if (res.status !== 200 || !res.blob) return { status: res.status, path }
-      const blob = res.blob
+      const blob = res?.blob
+      if (!res || res.status !== 200 || !blob) return { status: res?.status ?? 0, path }
       await tx('readwrite', (s) => s.put({ path, source: url, size: blob.size, type: blob.type, blob } satisfies FileRow))
       return { status: 200, path }
     },

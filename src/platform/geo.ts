@@ -1,4 +1,4 @@
-import { swappable } from './service'
+import { settleWithin, swappable } from './service'
 
 export interface Position {
   latitude: number
@@ -66,26 +66,15 @@ export function browserGeo(nav: Navigator = navigator): GeoService {
   function currentPosition(): Promise<PositionResult> {
     const geo = nav.geolocation
     if (!geo) return Promise.resolve({ ok: false, reason: 'unsupported' })
-    return new Promise((resolve) => {
-      let done = false
-      const finish = (r: PositionResult) => {
-        if (done) return
-        done = true
-        clearTimeout(guard)
-        resolve(r)
-      }
-      // Some browsers never call back while a permission prompt is left open.
-      const guard = setTimeout(() => finish({ ok: false, reason: 'timeout' }), TIMEOUT_MS + 1000)
-      try {
-        geo.getCurrentPosition(
-          (pos) => finish({ ok: true, ...wgs84ToGcj02({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }) }),
-          (err) => finish({ ok: false, reason: err.code === 1 ? 'denied' : err.code === 3 ? 'timeout' : 'unavailable' }),
-          { enableHighAccuracy: false, timeout: TIMEOUT_MS, maximumAge: 60_000 },
-        )
-      } catch {
-        finish({ ok: false, reason: 'unavailable' })
-      }
-    })
+    const asked = new Promise<PositionResult>((resolve) => {
+      geo.getCurrentPosition(
+        (pos) => resolve({ ok: true, ...wgs84ToGcj02({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }) }),
+        (err) => resolve({ ok: false, reason: err.code === 1 ? 'denied' : err.code === 3 ? 'timeout' : 'unavailable' }),
+        { enableHighAccuracy: false, timeout: TIMEOUT_MS, maximumAge: 60_000 },
+      )
+    }).catch((): PositionResult => ({ ok: false, reason: 'unavailable' }))
+    // Some browsers never call back while a permission prompt is left open.
+    return settleWithin(asked, TIMEOUT_MS + 1000, { ok: false, reason: 'timeout' })
   }
   return {
     currentPosition,

@@ -32,3 +32,15 @@ export function swappable<T extends object>(createDefault: () => T): Swappable<T
     current,
   }
 }
+
+/** The promise's value, or `fallback` when it fails or takes longer than `ms`. Never rejects. */
+export function settleWithin<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms)
+    const done = (v: T) => {
+      clearTimeout(timer)
+      resolve(v)
+    }
+    promise.then(done, () => done(fallback))
+  })
+}

@@ -1,4 +1,5 @@
 import { swappable } from './service'
+import { isRecord } from '@/types/guards'
 
 /** Synchronous key-value storage, as the phone's. Values round-trip through JSON. */
 export interface StorageService {
@@ -93,5 +94,5 @@ export function parseJsonObject<T extends object = Record<string, unknown>>(valu
       return {} as T
     }
   }
-  return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
+  return (isRecord(v) ? v : {}) as T
 }

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { appConfig, type AppConfig } from '@/config'
 import { storage } from '@/platform/storage'
 import type { UserRecord } from '@/types/user'
+import { isRecord } from '@/types/guards'
 
 export const LIFE_DATA = 'lifeData'
 
@@ -21,7 +22,6 @@ function startValues(): Omit<SessionState, 'appConfig'> {
   return { sessionToken: '', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 // A stored value is taken only when present, not empty and of the field's type;
 // anything else (an old format, a hand-edited value) gives the start value.

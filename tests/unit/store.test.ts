@@ -111,3 +111,25 @@ describe('device storage', () => {
     expect(parseJsonObject(input)).toEqual(expected)
   })
 })
+
+describe('store fields on every component', () => {
+  it('templates read the session fields by name and follow their changes; setStoreField is at hand', async () => {
+    const { defineComponent, createApp, nextTick } = await import('vue')
+    const { installApp } = await import('@/common/startup')
+    const Probe = defineComponent({
+      template: '<p>{{ sessionToken }}|{{ appConfig.adminPath }}<button @click="setStoreField(\'sessionToken\', \'T2\')" /></p>',
+    })
+    const app = createApp(Probe)
+    installApp(app)
+    const el = document.createElement('div')
+    app.mount(el)
+    setStoreField('sessionToken', 'T1')
+    await nextTick()
+    expect(el.textContent).toBe('T1|')
+    el.querySelector('button')!.click()
+    await nextTick()
+    expect(el.textContent).toBe('T2|')
+    expect(storage.get('lifeData')).toMatchObject({ sessionToken: 'T2' })
+    app.unmount()
+  })
+})
