@@ -4,7 +4,8 @@
  * write paths themselves; each call goes through the one HTTP client.
  */
 import { appConfig, settings } from '@/config'
-import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import type { ApiResult, Id, Paged, ResponseEnvelope } from '@/types/api'
+import type { DeptApplication } from '@/types/dept'
 import { isRecord } from '@/types/guards'
 import { encodeForm, http, type Method } from './http'
 
@@ -21,7 +22,7 @@ export type Encoding = 'query' | 'form' | 'json' | 'none'
  */
 export type EntryMode = 'url' | 'array' | 'noParam' | 'queryOnly' | 'mapSearch'
 
-export interface EndpointRow {
+export interface EndpointRow<A = ResponseEnvelope> {
   method: Method
   path: string
   encoding: Encoding
@@ -30,15 +31,18 @@ export interface EndpointRow {
   mode?: EntryMode
   /** Not under `adminPath`: the language packs and the public paths outside the catalogue. */
   bare?: boolean
+  /** Type only: what the entry's answer holds. Never set at run time. */
+  readonly answer?: A
 }
 
-const get = (path: string, param?: string): EndpointRow =>
+// Each builder takes the answer's type: `get<Paged<HouseRecord>>('/house/info/list')`.
+const get = <A = ResponseEnvelope>(path: string, param?: string): EndpointRow<A> =>
   param ? { method: 'GET', path, encoding: 'none', param } : { method: 'GET', path, encoding: 'query' }
-const del = (path: string, param: string): EndpointRow => ({ method: 'DELETE', path, encoding: 'none', param })
-const postForm = (path: string): EndpointRow => ({ method: 'POST', path, encoding: 'form' })
-const postJson = (path: string): EndpointRow => ({ method: 'POST', path, encoding: 'json' })
-const putForm = (path: string): EndpointRow => ({ method: 'PUT', path, encoding: 'form' })
-const putJson = (path: string): EndpointRow => ({ method: 'PUT', path, encoding: 'json' })
+const del = <A = ResponseEnvelope>(path: string, param: string): EndpointRow<A> => ({ method: 'DELETE', path, encoding: 'none', param })
+const postForm = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'POST', path, encoding: 'form' })
+const postJson = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'POST', path, encoding: 'json' })
+const putForm = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'PUT', path, encoding: 'form' })
+const putJson = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'PUT', path, encoding: 'json' })
 
 const toUrl = { method: 'POST', path: '', encoding: 'json', mode: 'url' } as const
 const noParam = { mode: 'noParam' } as const
@@ -56,7 +60,7 @@ const top = {
   addDeptAudit: postJson('/mobile/login/addDeptAudit'),
   deleteDeptAudit: postJson('/mobile/login/deleteDeptAudit'),
   layOutDept: postJson('/mobile/login/layOutDept'),
-  applyLog: get('/mobile/login/applyLog'),
+  applyLog: get<Paged<DeptApplication>>('/mobile/login/applyLog'),
   logout: get('/mobile/login/logout'),
   authInfo: get('/authInfo'),
   menuTree: get('/menuTree'),
@@ -68,7 +72,7 @@ const top = {
   groupRe: toUrl,
   // Public paths outside the named table, sent through the same client.
   createUnlimit: { method: 'POST', path: '/createUnlimit', encoding: 'query', mode: 'queryOnly', bare: true },
-} satisfies Record<string, EndpointRow>
+} satisfies Record<string, EndpointRow<unknown>>
 
 const groups = {
   user: {
@@ -269,20 +273,23 @@ const groups = {
     cityTree: { ...get('/temp/system/city/treeList'), bare: true },
     listByFindStore: { ...get('/temp/system/dept/listByFindStore'), bare: true },
   },
-} satisfies Record<string, Record<string, EndpointRow>>
+} satisfies Record<string, Record<string, EndpointRow<unknown>>>
 
 // --- typed entries ----------------------------------------------------------
 
-export type Id = string | number
+export type { Id }
 export type Pending<T> = Promise<ApiResult<T>>
 
-type Entry<R> = R extends { mode: 'array' }
-  ? <T = ResponseEnvelope>(ids: Id[]) => Pending<T>
+/** The answer type a row declares (the envelope when it declares none). */
+type AnswerOf<R> = R extends { readonly answer?: infer A } ? (unknown extends A ? ResponseEnvelope : A) : ResponseEnvelope
+
+type Entry<R, A = AnswerOf<R>> = R extends { mode: 'array' }
+  ? <T = A>(ids: Id[]) => Pending<T>
   : R extends { mode: 'noParam' }
-    ? <T = ResponseEnvelope>(ignored?: unknown) => Pending<T>
+    ? <T = A>(ignored?: unknown) => Pending<T>
     : R extends { mode: 'url' }
-      ? <T = ResponseEnvelope>(params: { url: string; [field: string]: unknown }) => Pending<T>
-      : <T = ResponseEnvelope>(params?: object) => Pending<T>
+      ? <T = A>(params: { url: string; [field: string]: unknown }) => Pending<T>
+      : <T = A>(params?: object) => Pending<T>
 
 type Top = typeof top
 type Groups = typeof groups

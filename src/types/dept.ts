@@ -1,4 +1,4 @@
-import type { Id } from '@/common/api'
+import type { Id } from './api'
 
 /** A store as the back end sends it (the `dept` of a user). */
 export interface DeptRecord {
