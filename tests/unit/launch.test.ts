@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openFirstPage } from '@/common/launch'
+import { openFirstPage } from '@/common/entry/launch'
 import { currentPages, type RouteRecord } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { setStoreField } from '@/store'

@@ -1,6 +1,6 @@
 import { relaunch } from '@/platform/nav'
 import { splash } from '@/platform/splash'
-import { isSignedIn, LOGIN_PAGE, WORKBENCH_PAGE } from './session'
+import { isSignedIn, LOGIN_PAGE, WORKBENCH_PAGE } from '../session'
 
 /** Opens the first page from the stored session, then takes the splash cover away. */
 export async function openFirstPage(): Promise<string> {

@@ -3,10 +3,10 @@ import { storage } from '@/platform/storage'
 import { calling } from '@/platform/calling'
 import { setStoreField } from '@/store'
 import { isOk } from '@/types/api'
-import { api } from './api'
-import { toastMsg } from './answers'
-import { debug } from './log'
-import { LOGIN_PAGE } from './session'
+import { api } from '../api'
+import { toastMsg } from '../answers'
+import { debug } from '../log'
+import { LOGIN_PAGE } from '../session'
 
 const RELAUNCH_DELAY = 500
 

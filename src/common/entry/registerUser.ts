@@ -1,6 +1,6 @@
 import { parseJsonObject, storage } from '@/platform/storage'
 import type { UserRecord } from '@/types/user'
-import { splitList } from './imageList'
+import { splitList } from '../imageList'
 
 /** Shown when the device's position can't be had for the store pages. */
 export const NO_POSITION = '获取地址失败，将导致部分功能不可用'
