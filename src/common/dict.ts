@@ -5,6 +5,7 @@
  */
 import { reactive, type App } from 'vue'
 import { isOk } from '@/types/api'
+import { onResetState } from '@/platform/service'
 import { api } from './api'
 
 /** One dictionary entry as pages see it. */
@@ -59,10 +60,7 @@ function fetchType(type: string, fresh: boolean): Promise<unknown[] | null> {
   return pending
 }
 
-/** Forgets every kept answer (tests, and a change of back end). */
-export function clearDictCache(): void {
-  loaded.clear()
-}
+onResetState(() => loaded.clear())
 
 function toEntry(meta: TypeMeta, row: unknown): DictEntry {
   const raw = row && typeof row === 'object' ? (row as Record<string, unknown>) : {}

@@ -1,4 +1,5 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { onResetState } from '@/platform/service'
 
 export interface CountdownOptions {
   seconds?: number
@@ -13,10 +14,7 @@ export interface CountdownOptions {
 // End times of countdowns kept across pages, for this run of the app.
 const kept = new Map<string, number>()
 
-/** Test helper: forget every kept countdown. */
-export function clearKeptCountdowns(): void {
-  kept.clear()
-}
+onResetState(() => kept.clear())
 
 /** The verification-code button's countdown: may it start, start, reset, and its label. */
 export function useCodeCountdown(options: CountdownOptions = {}) {

@@ -61,17 +61,3 @@ function browserAlbum(): AlbumService {
 const slot = swappable<AlbumService>(browserAlbum)
 export const album = slot.service
 export const albumSlot = slot
-
-/** Recording fake; `failAt` makes the next saves fail at that stage. */
-export function fakeAlbum() {
-  const fake = {
-    saved: [] as { base64: string; fileName: string }[],
-    failAt: null as AlbumFailure | null,
-    async saveBase64Image(base64: string, fileName: string) {
-      if (fake.failAt) throw new AlbumError(fake.failAt)
-      if (!decodeBase64Image(base64)) throw new AlbumError('load')
-      fake.saved.push({ base64, fileName })
-    },
-  }
-  return fake
-}

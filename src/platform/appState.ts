@@ -30,20 +30,3 @@ function browserAppState(): AppStateService {
 const slot = swappable<AppStateService>(browserAppState)
 export const appState = slot.service
 export const appStateSlot = slot
-
-export function fakeAppState() {
-  const shows = new Set<Listener>()
-  const hides = new Set<Listener>()
-  return {
-    onShow(fn: Listener) {
-      shows.add(fn)
-      return () => shows.delete(fn)
-    },
-    onHide(fn: Listener) {
-      hides.add(fn)
-      return () => hides.delete(fn)
-    },
-    show: () => shows.forEach((fn) => fn()),
-    hide: () => hides.forEach((fn) => fn()),
-  }
-}

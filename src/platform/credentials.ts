@@ -62,27 +62,3 @@ export function browserCredentials(win: Window = window): CredentialsService {
 const slot = swappable<CredentialsService>(() => browserCredentials())
 export const credentials = slot.service
 export const credentialsSlot = slot
-
-/** In-memory fake; `supported: false` stands for a browser without the API. */
-export function fakeCredentials(options: { supported?: boolean; saved?: SavedCredential | null } = {}) {
-  const fake = {
-    supported: options.supported ?? true,
-    saved: (options.saved ?? null) as SavedCredential | null,
-    saves: [] as SavedCredential[],
-    forgets: 0,
-    available: () => fake.supported,
-    load: () => Promise.resolve(fake.supported ? fake.saved : null),
-    save(c: SavedCredential) {
-      if (!fake.supported) return Promise.resolve(false)
-      fake.saves.push(c)
-      fake.saved = { ...c }
-      return Promise.resolve(true)
-    },
-    forget() {
-      fake.forgets++
-      fake.saved = null
-      return Promise.resolve()
-    },
-  }
-  return fake
-}

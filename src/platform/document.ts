@@ -30,15 +30,3 @@ function browserDocument(): DocumentService {
 const slot = swappable<DocumentService>(browserDocument)
 export const documents = slot.service
 export const documentSlot = slot
-
-export function fakeDocument() {
-  const fake = {
-    opened: [] as string[],
-    fail: false,
-    async open(path: string) {
-      if (fake.fail) throw new Error('cannot open')
-      fake.opened.push(path)
-    },
-  }
-  return fake
-}

@@ -89,26 +89,3 @@ export function browserGeo(nav: Navigator = navigator): GeoService {
 const slot = swappable<GeoService>(() => browserGeo())
 export const geo = slot.service
 export const geoSlot = slot
-
-/** Fake: answers from `position` and `place`; a reason string gives that failure. */
-export function fakeGeo(options: { position?: Position | PositionResult; place?: ChosenPlace | PlaceResult } = {}) {
-  const asResult = <R>(v: unknown, fallback: R): R => {
-    if (!v) return fallback
-    return ('ok' in (v as object) ? v : { ok: true, ...(v as object) }) as R
-  }
-  const fake = {
-    position: options.position as Position | PositionResult | undefined,
-    place: options.place as ChosenPlace | PlaceResult | undefined,
-    asked: 0,
-    chosen: 0,
-    currentPosition() {
-      fake.asked++
-      return Promise.resolve(asResult<PositionResult>(fake.position, { ok: false, reason: 'unavailable' }))
-    },
-    chooseLocation() {
-      fake.chosen++
-      return Promise.resolve(asResult<PlaceResult>(fake.place, { ok: false, reason: 'cancelled' }))
-    },
-  }
-  return fake
-}

@@ -16,12 +16,3 @@ function browserPackagedFiles(): PackagedFilesService {
 const slot = swappable<PackagedFilesService>(browserPackagedFiles)
 export const packagedFiles = slot.service
 export const packagedFilesSlot = slot
-
-export function fakePackagedFiles(files: Record<string, string> = { '/static/longcall.mp3': '/app/static/longcall.mp3' }) {
-  return {
-    files,
-    fullPath(path: string) {
-      return Promise.resolve(this.files[path] ?? null)
-    },
-  }
-}

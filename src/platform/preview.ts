@@ -19,13 +19,3 @@ function browserPreview(): PreviewService {
 const slot = swappable<PreviewService>(browserPreview)
 export const preview = slot.service
 export const previewSlot = slot
-
-export function fakePreview() {
-  const fake = {
-    shown: [] as { urls: string[]; start: number }[],
-    show(urls: string[], start = 0) {
-      fake.shown.push({ urls: [...urls], start })
-    },
-  }
-  return fake
-}

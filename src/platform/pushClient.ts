@@ -9,7 +9,3 @@ export interface PushClientService {
 const slot = swappable<PushClientService>(() => ({ clientId: () => '' }))
 export const pushClient = slot.service
 export const pushClientSlot = slot
-
-export function fakePushClient(id = 'cid-test') {
-  return { id, clientId() { return this.id } }
-}

@@ -2,6 +2,25 @@
  * A platform service is one interface with a browser implementation; tests
  * swap in a recording fake with `use`, and `reset` goes back to the browser one.
  */
+
+// --- state kept for the run ----------------------------------------------
+// A module that keeps state for the run (the page stack, a cache, kept
+// countdowns) registers how to drop it, beside the state itself:
+//   const cache = new Map(); onResetState(() => cache.clear())
+// `resetState` drops all of it; tests call it before every case, so a new
+// module with state needs no entry in any list of the tests. Every swappable
+// service registers itself and goes back to its browser implementation.
+const resets: (() => void)[] = []
+
+export function onResetState(reset: () => void): void {
+  resets.push(reset)
+}
+
+/** Drops every module's run state (a fresh start without reloading the code). */
+export function resetState(): void {
+  for (const reset of resets) reset()
+}
+
 export interface Swappable<T extends object> {
   /** Stable handle: always forwards to the implementation in use. */
   readonly service: T
@@ -13,6 +32,7 @@ export interface Swappable<T extends object> {
 export function swappable<T extends object>(createDefault: () => T): Swappable<T> {
   let impl: T | undefined
   const current = (): T => (impl ??= createDefault())
+  onResetState(() => (impl = undefined))
   const service = new Proxy({} as T, {
     get(_target, key) {
       const target = current() as Record<PropertyKey, unknown>

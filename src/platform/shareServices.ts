@@ -20,24 +20,3 @@ export interface ShareServicesService {
 const slot = swappable<ShareServicesService>(() => ({ list: () => Promise.resolve([]) }))
 export const shareServices = slot.service
 export const shareServicesSlot = slot
-
-export function fakeShareServices(options: { ids?: string[]; error?: unknown } = {}) {
-  const fake = {
-    opened: [] as { id: string; options: CustomerServiceChat }[],
-    error: options.error,
-    ids: options.ids ?? [],
-    list(): Promise<ShareProvider[]> {
-      if (fake.error !== undefined) return Promise.reject(fake.error)
-      return Promise.resolve(
-        fake.ids.map((id) => ({
-          id,
-          openCustomerServiceChat(o: CustomerServiceChat) {
-            fake.opened.push({ id, options: o })
-            return Promise.resolve()
-          },
-        })),
-      )
-    },
-  }
-  return fake
-}

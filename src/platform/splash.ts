@@ -11,7 +11,3 @@ const slot = swappable<SplashService>(() => ({
 }))
 export const splash = slot.service
 export const splashSlot = slot
-
-export function fakeSplash() {
-  return { closed: 0, close() { this.closed++ } }
-}

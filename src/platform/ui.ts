@@ -63,39 +63,3 @@ function browserUi(): UiService {
 const slot = swappable<UiService>(browserUi)
 export const ui = slot.service
 export const uiSlot = slot
-
-/** Recording fake: every call is kept; dialogs answer from the queues (confirm by default). */
-export function fakeUi() {
-  const fake = {
-    toasts: [] as ToastOptions[],
-    modals: [] as ModalOptions[],
-    sheets: [] as ActionSheetOptions[],
-    loading: [] as (string | undefined)[],
-    loadingOpen: false,
-    modalAnswers: [] as boolean[],
-    sheetAnswers: [] as (number | null)[],
-    toast(o: ToastOptions | string) {
-      fake.toasts.push(toOptions(o))
-    },
-    modal(o: ModalOptions) {
-      fake.modals.push(o)
-      const confirm = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
-      return Promise.resolve({ confirm, cancel: !confirm })
-    },
-    actionSheet(o: ActionSheetOptions) {
-      fake.sheets.push(o)
-      return Promise.resolve(fake.sheetAnswers.length ? fake.sheetAnswers.shift()! : null)
-    },
-    showLoading(t?: string) {
-      fake.loading.push(t)
-      fake.loadingOpen = true
-    },
-    hideLoading() {
-      fake.loadingOpen = false
-    },
-    get toastTitles() {
-      return fake.toasts.map((t) => t.title)
-    },
-  }
-  return fake
-}

@@ -1,68 +1,21 @@
-import { fakeUi, uiSlot } from '@/platform/ui'
-import { fakeSplash, splashSlot } from '@/platform/splash'
-import { fakeAppState, appStateSlot } from '@/platform/appState'
-import { storageSlot } from '@/platform/storage'
-import { clearEvents, clearRoutes, resetStack, resetTabMarks } from '@/platform/nav'
+import { resetState } from '@/platform/service'
 import { createStore } from '@/store'
-import { fakeCalling, callingSlot } from '@/platform/calling'
-import { fakeCredentials, credentialsSlot } from '@/platform/credentials'
-import { fakeGeo, geoSlot } from '@/platform/geo'
-import { fakePushClient, pushClientSlot } from '@/platform/pushClient'
-import { fakeShareServices, shareServicesSlot } from '@/platform/shareServices'
-import { fakePackagedFiles, packagedFilesSlot } from '@/platform/packagedFiles'
-import { clearKeptCountdowns } from '@/composables/useCodeCountdown'
-import { clearDictCache } from '@/common/dict'
-import { albumSlot, fakeAlbum } from '@/platform/album'
-import { filesSlot, fakeFiles } from '@/platform/files'
-import { documentSlot, fakeDocument } from '@/platform/document'
-import { previewSlot, fakePreview } from '@/platform/preview'
+import { installFakes, type Fakes } from './fakes/registry'
 
-export interface Fakes {
-  ui: ReturnType<typeof fakeUi>
-  splash: ReturnType<typeof fakeSplash>
-  appState: ReturnType<typeof fakeAppState>
-  calling: ReturnType<typeof fakeCalling>
-  credentials: ReturnType<typeof fakeCredentials>
-  geo: ReturnType<typeof fakeGeo>
-  push: ReturnType<typeof fakePushClient>
-  share: ReturnType<typeof fakeShareServices>
-  packaged: ReturnType<typeof fakePackagedFiles>
-  album: ReturnType<typeof fakeAlbum>
-  files: ReturnType<typeof fakeFiles>
-  document: ReturnType<typeof fakeDocument>
-  preview: ReturnType<typeof fakePreview>
-}
+// Every fake in ./fakes registers itself (see fakes/registry.ts).
+import.meta.glob('./fakes/*.ts', { eager: true })
+
+export type { Fakes }
 
 let current: Fakes | undefined
 
-/** Fresh fakes, an empty page stack, a fresh store and empty storage. */
+/** Fresh fakes, empty storage, no module state (page stack, caches) and a fresh store. */
 export function resetPlatform(): Fakes {
   localStorage.clear()
-  storageSlot.reset()
-  resetStack()
-  clearEvents()
-  clearRoutes()
-  resetTabMarks()
+  resetState()
   createStore()
-  clearKeptCountdowns()
-  clearDictCache()
-  const next: Fakes = {
-    ui: uiSlot.use(fakeUi()),
-    splash: splashSlot.use(fakeSplash()),
-    appState: appStateSlot.use(fakeAppState()),
-    calling: callingSlot.use(fakeCalling()),
-    credentials: credentialsSlot.use(fakeCredentials()),
-    geo: geoSlot.use(fakeGeo()),
-    push: pushClientSlot.use(fakePushClient()),
-    share: shareServicesSlot.use(fakeShareServices()),
-    packaged: packagedFilesSlot.use(fakePackagedFiles()),
-    album: albumSlot.use(fakeAlbum()),
-    files: filesSlot.use(fakeFiles()),
-    document: documentSlot.use(fakeDocument()),
-    preview: previewSlot.use(fakePreview()),
-  }
-  current = next
-  return next
+  current = installFakes()
+  return current
 }
 
 export function fakes(): Fakes {

@@ -1,4 +1,5 @@
 import mitt from 'mitt'
+import { onResetState } from '../service'
 
 type Handler = (payload?: any) => void // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -25,6 +26,4 @@ export function once(name: string, handler: Handler): void {
   bus.on(name, wrapped)
 }
 
-export function clearEvents(): void {
-  bus.all.clear()
-}
+onResetState(() => bus.all.clear())

@@ -1,5 +1,6 @@
 import type { RouteRecord } from './types'
 import { normalizePath } from './url'
+import { onResetState } from '../service'
 
 const routes = new Map<string, RouteRecord>()
 let tabOrder: string[] = []
@@ -25,7 +26,7 @@ export function tabPaths(): string[] {
   return tabOrder
 }
 
-export function clearRoutes(): void {
+onResetState(() => {
   routes.clear()
   tabOrder = []
-}
+})

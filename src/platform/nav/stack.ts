@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { HookName, PageInstance, RouteRecord } from './types'
 import { findRoute } from './registry'
 import { parseUrl } from './url'
+import { onResetState } from '../service'
 
 /**
  * The page stack. Tab pages stay alive once opened; pages pushed on top of a
@@ -190,10 +191,10 @@ export function idle(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-/** Tests: close every page without running hooks. */
-export function resetStack(): void {
+// A fresh start closes every page without running hooks.
+onResetState(() => {
   state.stack = []
   state.tabs = []
   relaunching = undefined
   queue = Promise.resolve()
-}
+})

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { onResetState } from '../service'
 
 export const TAB_STYLE = {
   color: '#333333',
@@ -45,9 +46,9 @@ export function hideTabBarRedDot(index: number): void {
   if (m) m.dot = false
 }
 
-export function resetTabMarks(): void {
+onResetState(() => {
   for (const m of tabMarks) {
     m.badge = ''
     m.dot = false
   }
-}
+})
