@@ -4,8 +4,11 @@
  * write paths themselves; each call goes through the one HTTP client.
  */
 import { appConfig, settings } from '@/config'
-import type { ApiResult, Id, Paged, ResponseEnvelope } from '@/types/api'
-import type { DeptApplication } from '@/types/dept'
+import type { ApiResult, Envelope, Id, LoginResult, Paged, ResponseEnvelope } from '@/types/api'
+import type { CallingSignature } from '@/types/calling'
+import type { CityNode, CityRow } from '@/types/city'
+import type { DeptApplication, NearbyStore } from '@/types/dept'
+import type { UserRecord } from '@/types/user'
 import { isRecord } from '@/types/guards'
 import { encodeForm, http, type Method } from './http'
 
@@ -52,20 +55,21 @@ const top = {
   lang: { ...get('/lang/', 'lang'), bare: true },
   index: get('/mobile/index'),
   getUserInfo: get('/mobile/user/getUserInfo'),
-  login: postForm('/mobile/login/loginByPassword'),
-  register: postJson('/mobile/login/register'),
-  registerDept: postJson('/mobile/login/registerDept'),
-  loginByPhone: postForm('/mobile/login/loginByPhone'),
-  sendCode: postForm('/mobile/login/sendCode'),
-  addDeptAudit: postJson('/mobile/login/addDeptAudit'),
-  deleteDeptAudit: postJson('/mobile/login/deleteDeptAudit'),
-  layOutDept: postJson('/mobile/login/layOutDept'),
+  login: postForm<LoginResult>('/mobile/login/loginByPassword'),
+  // on success `data` is the new account, kept for the store registration
+  register: postJson<Envelope<UserRecord>>('/mobile/login/register'),
+  registerDept: postJson<Envelope>('/mobile/login/registerDept'),
+  loginByPhone: postForm<LoginResult>('/mobile/login/loginByPhone'),
+  sendCode: postForm<Envelope>('/mobile/login/sendCode'),
+  addDeptAudit: postJson<Envelope>('/mobile/login/addDeptAudit'),
+  deleteDeptAudit: postJson<Envelope>('/mobile/login/deleteDeptAudit'),
+  layOutDept: postJson<Envelope>('/mobile/login/layOutDept'),
   applyLog: get<Paged<DeptApplication>>('/mobile/login/applyLog'),
-  logout: get('/mobile/login/logout'),
+  logout: get<Envelope>('/mobile/login/logout'),
   authInfo: get('/authInfo'),
   menuTree: get('/menuTree'),
   switchSys: get('/switch/', 'sysCode'),
-  dictData: get('/system/dict/data/type/', 'dictType'),
+  dictData: get<Envelope<unknown[]>>('/system/dict/data/type/', 'dictType'),
   upload: postForm('/common/upload'),
   selectCountOnMy: postJson('/house/info/selectCountOnMy'),
   sendMsg: toUrl,
@@ -78,7 +82,7 @@ const groups = {
   user: {
     auditUserApply: postJson('/system/user/auditUserApply'),
     bindCid: get('/system/user/bindCid/', 'cid'),
-    updateProfile: putJson('/system/user/profile'),
+    updateProfile: putJson<Envelope>('/system/user/profile'),
     saveUserInfo: postForm('/mobile/user/saveUserInfo'),
     infoSavePwd: putForm('/system/user/profile/updatePwd'),
     forgetPwd: putForm('/system/user/profile/forgetPwd'),
@@ -140,7 +144,7 @@ const groups = {
   },
   city: {
     list: get('/system/city/list'),
-    getCityByTerm: get('/system/city/getCityByTerm'),
+    getCityByTerm: get<Envelope<CityRow[]>>('/system/city/getCityByTerm'),
     selectCityByMap: get('/system/city/selectCityByMap'),
   },
   area: {
@@ -206,7 +210,7 @@ const groups = {
     getInfo: get('/system/notice/', 'noticeId'),
   },
   im: {
-    getSign: { ...get('/trtc/getSign'), ...noParam },
+    getSign: { ...get<Envelope<CallingSignature>>('/trtc/getSign'), ...noParam },
   },
   friend: {
     delFriend: postJson('/friend/delFriend'),
@@ -255,7 +259,7 @@ const groups = {
     info: get('/system/rule/', 'id'),
   },
   dict: {
-    dictData: get('/system/dict/data/type/', 'dictType'),
+    dictData: get<Envelope<unknown[]>>('/system/dict/data/type/', 'dictType'),
   },
   entrust: {
     list: get('/entrust/entrust/list'),
@@ -270,8 +274,8 @@ const groups = {
   // Public paths that need no session (outside the named table).
   open: {
     ruleInfo: { ...get('/temp/system/rule/', 'id'), bare: true },
-    cityTree: { ...get('/temp/system/city/treeList'), bare: true },
-    listByFindStore: { ...get('/temp/system/dept/listByFindStore'), bare: true },
+    cityTree: { ...get<Envelope<CityNode[]>>('/temp/system/city/treeList'), bare: true },
+    listByFindStore: { ...get<Paged<NearbyStore>>('/temp/system/dept/listByFindStore'), bare: true },
   },
 } satisfies Record<string, Record<string, EndpointRow<unknown>>>
 
@@ -283,13 +287,14 @@ export type Pending<T> = Promise<ApiResult<T>>
 /** The answer type a row declares (the envelope when it declares none). */
 type AnswerOf<R> = R extends { readonly answer?: infer A } ? (unknown extends A ? ResponseEnvelope : A) : ResponseEnvelope
 
+// The answer type is the row's: a call site cannot name another one.
 type Entry<R, A = AnswerOf<R>> = R extends { mode: 'array' }
-  ? <T = A>(ids: Id[]) => Pending<T>
+  ? (ids: Id[]) => Pending<A>
   : R extends { mode: 'noParam' }
-    ? <T = A>(ignored?: unknown) => Pending<T>
+    ? (ignored?: unknown) => Pending<A>
     : R extends { mode: 'url' }
-      ? <T = A>(params: { url: string; [field: string]: unknown }) => Pending<T>
-      : <T = A>(params?: object) => Pending<T>
+      ? (params: { url: string; [field: string]: unknown }) => Pending<A>
+      : (params?: object) => Pending<A>
 
 type Top = typeof top
 type Groups = typeof groups

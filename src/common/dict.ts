@@ -52,7 +52,7 @@ const loaded = new Map<string, Promise<unknown[] | null>>()
 function fetchType(type: string, fresh: boolean): Promise<unknown[] | null> {
   const held = loaded.get(type)
   if (held && !fresh) return held
-  const pending = api.dictData({ dictType: type }).then((body) => (isOk(body) && Array.isArray(body.data) ? (body.data as unknown[]) : null))
+  const pending = api.dictData({ dictType: type }).then((body) => (isOk(body) && Array.isArray(body.data) ? body.data : null))
   loaded.set(type, pending)
   void pending.then((rows) => {
     if (!rows && loaded.get(type) === pending) loaded.delete(type)

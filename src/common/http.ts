@@ -61,7 +61,7 @@ function isJson(headers: Headers): boolean {
 // --- request step -------------------------------------------------------
 
 function expireIfDue(): void {
-  const expiresIn = storage.get<unknown>('expiresIn')
+  const expiresIn = storage.get('expiresIn')
   const at = typeof expiresIn === 'string' && expiresIn.trim() !== '' ? Number(expiresIn) : expiresIn
   if (typeof at === 'number' && Number.isFinite(at) && at < Date.now()) {
     clearSession()

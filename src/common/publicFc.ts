@@ -11,6 +11,7 @@ import { setTitleNViewBtns } from '@/platform/nav'
 import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ContactGroup } from './sortList'
+import type { AnyStorageKey } from '@/types/storage'
 
 /** The app's own folder in the device's shared Documents directory. */
 export const DOWNLOAD_DIR = 'file://storage/emulated/0/Documents/Domivo/'
@@ -136,7 +137,7 @@ export function debounce<A extends any[]>(fn: (...args: A) => unknown, wait = 10
 }
 
 /** A JSON object kept in storage; absent, empty, unreadable or not an object gives {}. */
-export function getKeyObjectStorage<T extends object = Record<string, unknown>>(key: string): T {
+export function getKeyObjectStorage<T extends object = Record<string, unknown>>(key: AnyStorageKey): T {
   return parseJsonObject<T>(storage.get(key))
 }
 

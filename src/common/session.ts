@@ -8,7 +8,7 @@ export const LOGIN_PAGE = '/pages/sys/login/index'
 export const WORKBENCH_PAGE = '/pages/sys/workbench/index'
 
 export function storedUser(): StoredUser {
-  const u = storage.get<unknown>('user')
+  const u = storage.get('user')
   return isRecord(u) ? (u as StoredUser) : null
 }
 

@@ -1,13 +1,21 @@
 import { swappable } from './service'
 import { isRecord } from '@/types/guards'
+import type { AnyStorageKey, StoredValue } from '@/types/storage'
 
-/** Synchronous key-value storage, as the phone's. Values round-trip through JSON. */
+/**
+ * Synchronous key-value storage, as the phone's. Values round-trip through JSON.
+ * Keys and their value types come from the one table in types/storage.ts.
+ */
 export interface StorageService {
-  /** The stored value, or undefined when absent or unreadable. */
-  get<T = unknown>(key: string): T | undefined
+  /**
+   * The stored value, or undefined when absent or unreadable. What comes back
+   * was once written under the key, but may be an old format: readers of records
+   * still check the shape.
+   */
+  get<K extends AnyStorageKey>(key: K): StoredValue<K> | undefined
   /** Stores the value; false when the device refused the write (quota). */
-  set(key: string, value: unknown): boolean
-  remove(key: string): void
+  set<K extends AnyStorageKey>(key: K, value: StoredValue<K>): boolean
+  remove(key: AnyStorageKey): void
   keys(): string[]
   clear(): void
 }
@@ -23,9 +31,9 @@ function parse(text: string | null): unknown {
 
 export function browserStorage(backing: Storage = window.localStorage): StorageService {
   return {
-    get<T>(key: string) {
+    get<K extends AnyStorageKey>(key: K) {
       const value = parse(backing.getItem(key))
-      return (value === null ? undefined : value) as T | undefined
+      return (value === null ? undefined : value) as StoredValue<K> | undefined
     },
     set(key, value) {
       try {
@@ -57,21 +65,21 @@ export function browserStorage(backing: Storage = window.localStorage): StorageS
 export function fakeStorage(seed: Record<string, unknown> = {}) {
   const data = new Map<string, string>()
   for (const [k, v] of Object.entries(seed)) data.set(k, JSON.stringify(v))
-  const fake = {
+  const fake: StorageService & { failWrites: boolean; writes: { key: string; value: unknown }[]; raw: Map<string, string> } = {
     failWrites: false,
     writes: [] as { key: string; value: unknown }[],
     raw: data,
-    get<T>(key: string) {
+    get<K extends AnyStorageKey>(key: K) {
       const value = parse(data.get(key) ?? null)
-      return (value === null ? undefined : value) as T | undefined
+      return (value === null ? undefined : value) as StoredValue<K> | undefined
     },
-    set(key: string, value: unknown) {
+    set<K extends AnyStorageKey>(key: K, value: StoredValue<K>) {
       if (fake.failWrites) return false
       fake.writes.push({ key, value })
       data.set(key, JSON.stringify(value === undefined ? null : value))
       return true
     },
-    remove(key: string) {
+    remove(key: AnyStorageKey) {
       data.delete(key)
     },
     keys: () => [...data.keys()],

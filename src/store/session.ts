@@ -1,10 +1,11 @@
 import { defineStore } from 'pinia'
 import { appConfig, type AppConfig } from '@/config'
 import { storage } from '@/platform/storage'
+import type { StorageKey } from '@/types/storage'
 import type { UserRecord } from '@/types/user'
 import { isRecord } from '@/types/guards'
 
-export const LIFE_DATA = 'lifeData'
+export const LIFE_DATA = 'lifeData' satisfies StorageKey
 
 export const PERSISTED = ['sessionToken', 'sessionUser', 'rememberToken', 'uiLocale', 'agentFlag'] as const
 export type PersistedField = (typeof PERSISTED)[number]
@@ -36,7 +37,7 @@ const accepts: Record<PersistedField, (v: unknown) => boolean> = {
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === false
 
 export function restoreSession(): Omit<SessionState, 'appConfig'> {
-  const stored = storage.get<unknown>(LIFE_DATA)
+  const stored = storage.get(LIFE_DATA)
   const life = isRecord(stored) ? stored : {}
   const values = startValues() as Record<PersistedField, unknown>
   for (const field of PERSISTED) {
@@ -52,7 +53,7 @@ export const useSessionStore = defineStore('session', {
 
 /** Writes one persisted field's whole current value into "lifeData". */
 export function persistField(field: PersistedField, value: unknown): void {
-  const stored = storage.get<unknown>(LIFE_DATA)
+  const stored = storage.get(LIFE_DATA)
   const life = isRecord(stored) ? { ...stored } : {}
   life[field] = value
   storage.set(LIFE_DATA, life)

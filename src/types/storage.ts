@@ -12,7 +12,7 @@ export interface LifeData {
 /**
  * Every device-storage key with the type of what it holds. A module that keeps
  * something on the device adds its key here; nobody reads or writes a bare key.
- * Per-user chat keys are "<userId>_chatData" and "<userId>_chatlistData".
+ * The per-user chat keys are the patterns of `ChatKey` below.
  */
 export interface StorageKeys {
   lifeData: LifeData
@@ -20,7 +20,7 @@ export interface StorageKeys {
   expiresIn: number | string | null
   user: StoredUser
   /** The account of a user without a store who is creating or joining one. */
-  registerUser: UserRecord
+  registerUser: UserRecord | null
   cid: string
   device: string
   version: string | number
@@ -28,10 +28,38 @@ export interface StorageKeys {
   username: string
   /** The city chosen during registration. */
   city: { label?: string; value?: unknown }
-  friendApply: number
+  /** The pending friend requests {count}, as JSON text. */
+  friendApply: string
   /** The call in progress, as JSON text. */
   call: string
-  'search-history': unknown
+  /** The estate picker's recent searches, as JSON text. */
+  'search-history': string
 }
 
 export type StorageKey = keyof StorageKeys
+
+/**
+ * The per-user chat keys: "<userId>_chatData" (the conversations) and
+ * "<userId>_chatlistData" (the chat list). The chat store owns both.
+ */
+export type ChatKey = `${string}_chatData` | `${string}_chatlistData`
+
+/** What the chat keys hold: JSON texts, parsed through the one guarded helper. */
+export interface ChatKeyValues {
+  chatData: string
+  chatlistData: string
+}
+
+/** Any key the app may keep something under. */
+export type AnyStorageKey = StorageKey | ChatKey
+
+/** The value type kept under a key. */
+export type StoredValue<K extends AnyStorageKey> = K extends StorageKey
+  ? StorageKeys[K]
+  : K extends `${string}_chatlistData`
+    ? ChatKeyValues['chatlistData']
+    : ChatKeyValues['chatData']
+
+/** The chat keys of one user. */
+export const chatKeys = (userId: string | number) =>
+  ({ chatData: `${userId}_chatData`, chatlistData: `${userId}_chatlistData` }) as const satisfies Record<string, ChatKey>

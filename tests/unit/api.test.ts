@@ -5,6 +5,8 @@ import { api as mockApi, ok } from '@mock/base'
 import { db } from '@mock/db'
 import { settings } from '@/config'
 import { api, createApi } from '@/common/api'
+import { isOk } from '@/types/api'
+import type { DeptApplication } from '@/types/dept'
 
 /** Answers every path of the back end, for this file only. */
 function answerAll() {
@@ -16,6 +18,15 @@ const last = () => db.requests[db.requests.length - 1]
 describe('catalogue entries', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  it('an entry answers the type its row declares, and a call site cannot name another', async () => {
+    server.use(mockApi.get('/mobile/login/applyLog', () => ok({ total: 1, rows: [{ id: 1, userId: 2, deptId: 3, status: 0 }] })))
+    const body = await api.applyLog({ userId: 2 })
+    const rows: DeptApplication[] = isOk(body) ? (body.rows ?? []) : []
+    expect(rows.map((r) => r.deptId)).toEqual([3])
+    // @ts-expect-error the answer type is the row's own
+    void api.applyLog<string>
   })
 
   it('a path-parameter entry sends only its value, with no query', async () => {

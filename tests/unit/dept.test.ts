@@ -8,6 +8,7 @@ import { accountCityId } from '@/common/entry/registerUser'
 import { signOut } from '@/common/entry/signOut'
 import { storage } from '@/platform/storage'
 import { setStoreField, useSessionStore } from '@/store'
+import type { UserRecord } from '@/types/user'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { byTestId, openPage, tap, top, topPath, type, type Host } from '../support/pages'
@@ -29,7 +30,7 @@ const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 const nostore = { userId: 4, userName: 'nostore', nickName: '王无店', phonenumber: '13800000004', defaultCityId: null, roleCitys: '310100,320100' }
 const pendingUser = { userId: 5, userName: 'pending', nickName: '赵申请', phonenumber: '13800000005', defaultCityId: 310100, roleCitys: '310100' }
 
-async function openRegisterDept(account: object, url = REGISTER_DEPT) {
+async function openRegisterDept(account: UserRecord, url = REGISTER_DEPT) {
   storage.set('registerUser', account)
   fakes().geo.position = SHANGHAI
   return openPage(url, { below: LOGIN })
@@ -252,7 +253,7 @@ describe('store registration page', () => {
 describe('new store form', () => {
   const NEW = '/pages/sys/dept/newDeptForm'
 
-  async function openForm(account: object = nostore) {
+  async function openForm(account: UserRecord = nostore) {
     storage.set('registerUser', account)
     fakes().geo.place = { latitude: 31.2, longitude: 121.45, name: '', address: '' }
     return openPage(NEW, { below: LOGIN })

@@ -127,7 +127,7 @@ describe('expiry', () => {
     expect(useSessionStore().sessionToken).toBeNull()
     expect(storage.get('user')).toBeUndefined()
     expect(storage.get('expiresIn')).toBeUndefined()
-    expect(storage.get<Record<string, unknown>>('lifeData')?.sessionToken).toBeNull()
+    expect(storage.get('lifeData')?.sessionToken).toBeNull()
     vi.advanceTimersByTime(1499)
     await settle()
     expect(loads.n).toBe(0)

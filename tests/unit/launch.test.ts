@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openFirstPage } from '@/common/entry/launch'
 import { currentPages, type RouteRecord } from '@/platform/nav'
-import { storage } from '@/platform/storage'
 import { setStoreField } from '@/store'
 import { fakes } from '../support/platform'
 import { mountHost } from '../support/app'
+import { seedRaw } from '../support/storage'
 
 describe('opening at launch', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('opening at launch', () => {
   ])('%s opens %s and closes the splash after', async (_n, token, user, target) => {
     mountHost()
     setStoreField('sessionToken', token)
-    if (user !== undefined) storage.set('user', user)
+    if (user !== undefined) seedRaw('user', user)
     expect(await openFirstPage()).toBe(target)
     expect(currentPages().map((p) => p.path)).toEqual([target])
     expect(fakes().splash.closed).toBe(1)

@@ -4,7 +4,7 @@ import { sortList } from '@/common/sortList'
 import { handleTree } from '@/common/handleTree'
 import { veskFormCheck } from '@/common/veskFormCheck'
 import { fetchWithRetry } from '@/platform/files'
-import { storage } from '@/platform/storage'
+import { seedRaw } from '../support/storage'
 import { defineComponent, h } from 'vue'
 import { navigate, topPage } from '@/platform/nav'
 import { fakes } from '../support/platform'
@@ -239,13 +239,13 @@ describe('getKeyObjectStorage', () => {
     ['a JSON object text', '{"count":2}', { count: 2 }],
     ['a stored record', { count: 3 }, { count: 3 }],
   ])('%s gives %j', (_what, value, expected) => {
-    if (value !== undefined) storage.set('friendApply', value)
+    if (value !== undefined) seedRaw('friendApply', value)
     expect(getKeyObjectStorage('friendApply')).toEqual(expected)
   })
 
   it('a raw unreadable value in the browser storage gives an empty object', () => {
-    localStorage.setItem('chatlist', '{broken')
-    expect(getKeyObjectStorage('chatlist')).toEqual({})
+    localStorage.setItem('7_chatlistData', '{broken')
+    expect(getKeyObjectStorage('7_chatlistData')).toEqual({})
   })
 })
 

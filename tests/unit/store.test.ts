@@ -39,7 +39,7 @@ describe('session store', () => {
     restart()
     setStoreField('sessionToken', 'T')
     setStoreField('sessionToken', null)
-    expect(storage.get<Record<string, unknown>>('lifeData')!.sessionToken).toBeNull()
+    expect(storage.get('lifeData')!.sessionToken).toBeNull()
     expect(restart().sessionToken).toBe('')
   })
 
@@ -48,7 +48,7 @@ describe('session store', () => {
     setStoreField('sessionUser', { userId: 1, avatar: 'a.png', nickName: 'n' })
     setStoreField('sessionUser.avatar', 'b.png')
     expect(useSessionStore().sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
-    expect(storage.get<Record<string, unknown>>('lifeData')!.sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
+    expect(storage.get('lifeData')!.sessionUser).toEqual({ userId: 1, avatar: 'b.png', nickName: 'n' })
   })
 
   it('a dotted path through a missing object changes nothing', () => {
@@ -88,16 +88,16 @@ describe('device storage', () => {
   it('an unreadable value reads as absent', () => {
     localStorage.setItem('user', '{broken')
     expect(browserStorage().get('user')).toBeUndefined()
-    expect(browserStorage().get('missing')).toBeUndefined()
+    expect(browserStorage().get('username')).toBeUndefined()
   })
 
   it('a refused write is reported to the caller', () => {
     const full = { setItem: () => { throw new DOMException('full', 'QuotaExceededError') }, getItem: () => null } as unknown as Storage
-    expect(browserStorage(full).set('k', 'v')).toBe(false)
+    expect(browserStorage(full).set('username', 'v')).toBe(false)
     const fake = storageSlot.use(fakeStorage())
     fake.failWrites = true
-    expect(storage.set('k', 1)).toBe(false)
-    expect(storage.get('k')).toBeUndefined()
+    expect(storage.set('cid', '1')).toBe(false)
+    expect(storage.get('cid')).toBeUndefined()
   })
 
   it.each([

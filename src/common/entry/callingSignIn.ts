@@ -2,14 +2,10 @@ import { api } from '../api'
 import { debug } from '../log'
 import { calling } from '@/platform/calling'
 import { packagedFiles } from '@/platform/packagedFiles'
+import type { CallingSignature } from '@/types/calling'
+import { isRecord } from '@/types/guards'
 
 const RINGTONE = '/static/longcall.mp3'
-
-interface Signature {
-  appId: number | string
-  userId: string
-  sign: string
-}
 
 /**
  * Signs the device in to the calling plugin with the back end's signature,
@@ -18,8 +14,8 @@ interface Signature {
  */
 export async function signInToCalling(nickName: string, avatar: string): Promise<void> {
   const body = await api.im.getSign()
-  const data = body && typeof body === 'object' ? (body.data as Partial<Signature> | undefined) : undefined
-  if (!data || typeof data !== 'object') {
+  const data: CallingSignature | undefined = body && isRecord(body.data) ? body.data : undefined
+  if (!data) {
     debug('[calling] no signature, not signed in')
     return
   }

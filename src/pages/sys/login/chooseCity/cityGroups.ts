@@ -1,8 +1,4 @@
-export interface CityRow {
-  cityId: number | string
-  cityName: string
-  firstCode: string
-}
+import type { CityRow } from '@/types/city'
 
 export interface CityGroup {
   firstCode: string
