@@ -22,16 +22,21 @@ async function readBody(request: Request): Promise<unknown> {
   return text
 }
 
-/** Keeps what each request carried, so tests can check what the app sent. */
-async function record(request: Request): Promise<void> {
+/** Keeps what a request carried with the body given (uploads keep a summary of their file). */
+export function recordAs(request: Request, body: unknown): void {
   const url = new URL(request.url)
   db.requests.push({
     method: request.method,
     path: url.pathname.slice(new URL(API).pathname.length),
     query: Object.fromEntries(url.searchParams),
-    body: await readBody(request),
+    body,
     headers: Object.fromEntries(request.headers),
   })
+}
+
+/** Keeps what each request carried, so tests can check what the app sent. */
+async function record(request: Request): Promise<void> {
+  recordAs(request, await readBody(request))
 }
 
 function wrap(resolver: Resolver): Resolver {

@@ -5,6 +5,7 @@
 import type { UserRecord } from '@/types/user'
 import { cities, cityTree, entryAccounts, entryApplications, entryStores } from './fixtures/entry'
 import { dictFixtures } from './fixtures/dicts'
+import { houseAccounts, houses, schools, villages } from './fixtures/house'
 
 export interface Account {
   password: string
@@ -36,6 +37,7 @@ function fixtures() {
         },
       },
       ...entryAccounts(),
+      ...houseAccounts(),
     } as Record<string, Account>,
     /** Stores by id order; the search sorts them by distance. */
     depts: entryStores(),
@@ -50,10 +52,33 @@ function fixtures() {
     nextId: 1000,
     /** Dictionary entries by type. */
     dicts: dictFixtures(),
+    /** Listings of all three kinds (`houseType` 1, 2, 3). */
+    houses: houses(),
+    /** Estates and schools. */
+    villages: villages(),
+    schools: schools(),
+    /** Uploaded files by reference (`fileName`). */
+    files: new Map<string, { type: string; bytes: ArrayBuffer }>(),
+    /**
+     * How the next uploads answer, one entry each (then normally): "refuse" (code 500 with msg),
+     * "no-file-name" (code 200 without fileName), "not-json" (a text), "none" (no answer).
+     */
+    uploadAnswers: [] as UploadAnswer[],
+    /** While set, each upload waits until a test releases it: `releaseUpload(i)` in arrival order. */
+    holdUploads: false,
+    heldUploads: [] as (() => void)[],
   }
 }
 
 export let db = fixtures()
+
+export type UploadAnswer = 'refuse' | 'no-file-name' | 'not-json' | 'none'
+
+/** Lets the held upload that arrived as number `index` (from 0) answer. */
+export function releaseUpload(index: number): void {
+  const release = db.heldUploads[index]
+  if (release) release()
+}
 
 export function resetDb(): void {
   db = fixtures()

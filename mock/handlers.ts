@@ -1,6 +1,14 @@
 import { loginHandlers } from './handlers/login'
 import { deptHandlers } from './handlers/dept'
 import { dictHandlers } from './handlers/dict'
+import { houseHandlers } from './handlers/house'
+import { villageHandlers } from './handlers/village'
+import { schoolHandlers } from './handlers/school'
+import { uploadHandlers } from './handlers/upload'
 
-/** Every handler of the test back end. Each feature adds its own file under handlers/. */
-export const handlers = [...dictHandlers, ...loginHandlers, ...deptHandlers]
+/**
+ * Every handler of the test back end. Each feature adds its own file under handlers/.
+ * The listing, estate and school files end with a "/{id}" GET: keep them after any
+ * file that answers a named path beside it (".../list", ".../listEs").
+ */
+export const handlers = [...dictHandlers, ...loginHandlers, ...deptHandlers, ...uploadHandlers, ...houseHandlers, ...villageHandlers, ...schoolHandlers]

@@ -4,10 +4,12 @@
  * write paths themselves; each call goes through the one HTTP client.
  */
 import { appConfig, settings } from '@/config'
-import type { ApiResult, Envelope, Id, LoginResult, Paged, ResponseEnvelope } from '@/types/api'
+import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelope } from '@/types/api'
 import type { CallingSignature } from '@/types/calling'
 import type { CityNode, CityRow } from '@/types/city'
 import type { DeptApplication, NearbyStore } from '@/types/dept'
+import type { SchoolRecord, VillageRecord } from '@/types/estate'
+import type { HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
 import { isRecord } from '@/types/guards'
 import { encodeForm, http, type Method } from './http'
@@ -119,7 +121,7 @@ const groups = {
   },
   house: {
     getHouseUser: get('/house/info/getHouseUser'),
-    getInfo: get('/house/info/', 'id'),
+    getInfo: get<Envelope<HouseRecord>>('/house/info/', 'id'),
     list: get('/house/info/list'),
     listHouseType: get('/house/houseTypeInfo/list'),
     addHouseType: postJson('/house/houseTypeInfo'),
@@ -128,10 +130,10 @@ const groups = {
     listHouseMore: get('/house/info/listHouseMore'),
     addLog: postJson('/house/log'),
     listLog: get('/house/log/list'),
-    addHouse: postJson('/house/info'),
-    editHouse: putJson('/house/info'),
+    addHouse: postJson<Envelope>('/house/info'),
+    editHouse: putJson<Envelope>('/house/info'),
     editHouseKey: postJson('/house/info/updateKey'),
-    deleteHouse: del('/house/info/', 'id'),
+    deleteHouse: del<Envelope>('/house/info/', 'id'),
     addRecord: postJson('/house/record'),
     getLogRule: postJson('/house/log/getLogRule'),
     updateEntrust: postJson('/house/info/updateEntrust'),
@@ -156,14 +158,14 @@ const groups = {
     editSchool: putJson('/system/district'),
     listDistrictByCoordinate: get('/system/district/listDistrictByCoordinate'),
     list: get('/system/district/list'),
-    getInfo: get('/system/district/', 'schoolId'),
+    getInfo: get<Envelope<SchoolRecord>>('/system/district/', 'schoolId'),
     selectSchoolByVillage: get('/system/district/selectSchoolByVillage'),
     getVillageBySchool: get('/system/district/listEs'),
   },
   village: {
-    getInfo: get('/system/village/', 'id'),
+    getInfo: get<Envelope<VillageRecord>>('/system/village/', 'id'),
     getInfoToApp: get('/system/village/getInfoToApp/', 'id'),
-    listEs: get('/system/village/listEs'),
+    listEs: get<Hits<VillageRecord>>('/system/village/listEs'),
     list: get('/system/village/list'),
     listLog: get('/system/log/list'),
     addLog: postJson('/system/log'),

@@ -13,3 +13,21 @@ export interface CityRow {
   cityName: string
   firstCode: string
 }
+
+/** A city or district as the back end's city lists give it (districts of a city, an estate's district). */
+export interface CityRecord {
+  cityId: Id
+  cityName: string
+  /** the city choice's initial letter */
+  firstCode?: string
+  /** the registration's city tree */
+  children?: CityRecord[]
+  [key: string]: unknown
+}
+
+/** A business area (商圈), inside the search-index rows of `listEs` of `area`. */
+export interface AreaRecord {
+  areaId: Id
+  areaName: string
+  [key: string]: unknown
+}

@@ -1,0 +1,143 @@
+/**
+ * The listing record's rules, once: kinds and their routes, the values of a new
+ * record, the layout text, the tag choice, the unit price and the `disable` flag.
+ */
+import type { HouseKind, HouseRecord } from '@/types/listing'
+import type { StoredUser } from '@/types/user'
+import { sameId } from './ids'
+import { splitList } from './imageList'
+
+export type HouseKindName = 'new' | 'sale' | 'rent'
+
+interface KindInfo {
+  kind: HouseKindName
+  /** the field that names the listing */
+  titleField: 'newHouseName' | 'villageName'
+  form: string
+  detail: string
+}
+
+/** `houseType` → the kind's form and detail. */
+export const HOUSE_KINDS: Readonly<Record<'1' | '2' | '3', KindInfo>> = {
+  '1': { kind: 'new', titleField: 'newHouseName', form: '/pages/house/newHouseForm', detail: '/pages/house/newHouseDetail' },
+  '2': { kind: 'sale', titleField: 'villageName', form: '/pages/house/oldHouseForm', detail: '/pages/house/oldHouseDetail' },
+  '3': { kind: 'rent', titleField: 'villageName', form: '/pages/house/rentHouseForm', detail: '/pages/house/rentHouseDetail' },
+}
+
+/** The kind entry of a `houseType` as number or text; undefined for anything else. */
+export function kindOf(houseType: unknown): KindInfo | undefined {
+  const key = houseType === undefined || houseType === null ? '' : String(houseType).trim()
+  return key === '1' || key === '2' || key === '3' ? HOUSE_KINDS[key] : undefined
+}
+
+/** The listing's title: a development's name, else the estate's name. */
+export function houseTitle(house: HouseRecord): string {
+  const field = kindOf(house.houseType)?.titleField ?? 'villageName'
+  const v = house[field]
+  return v === undefined || v === null ? '' : String(v)
+}
+
+const SHARED_SALE_RENT = [
+  'villageId', 'villageName', 'cityId', 'ownerName', 'ownerPhone', 'buildingNo', 'unitNo', 'houseNumber', 'houseArea', 'priceTotal',
+  'apartment', 'houseRoom', 'houseHall', 'houseToilet', 'placeToilet', 'totalToilet', 'houseRenovation', 'houseOrientation',
+  'isLift', 'isBicycleParking', 'isParkingPlace', 'houseTags', 'remark', 'imgStr',
+] as const
+const SALE_ONLY = ['housePropertyRight', 'housePropertyYear', 'isOlny', 'houseYear', 'natureLand', 'oldHouseConditions'] as const
+
+const blanks = (fields: readonly string[]) => Object.fromEntries(fields.map((f) => [f, ''])) as Record<string, string>
+
+/**
+ * The values a new record starts with. The commission and the rental-only fields
+ * stay absent until entered; a rental still carries the sale-only fields as empty texts.
+ */
+export function newHouseRecord(kind: HouseKindName): HouseRecord {
+  switch (kind) {
+    case 'sale':
+      return { ...blanks(SHARED_SALE_RENT), ...blanks(SALE_ONLY), houseType: 2, oldHouseStatus: '1' }
+    case 'rent':
+      return { ...blanks(SHARED_SALE_RENT), ...blanks(SALE_ONLY), houseType: 3, rentHouseStatus: '1' }
+    case 'new':
+      return { houseType: '1' as HouseKind, newHouseStatus: '2', houseLat: '', houseLng: '' }
+  }
+}
+
+// --- values ---------------------------------------------------------------------
+
+/** Absent, null or only spaces. 0 is a value. */
+export function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || String(v).trim() === ''
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The layout as lists and details show it: rooms + "室" + halls + "厅" + bathrooms + "卫" ("" without any). */
+export function layoutText(house: Pick<HouseRecord, 'houseRoom' | 'houseHall' | 'houseToilet'>): string {
+  if (isBlank(house.houseRoom) && isBlank(house.houseHall) && isBlank(house.houseToilet)) return ''
+  return `${text(house.houseRoom)}室${text(house.houseHall)}厅${text(house.houseToilet)}卫`
+}
+
+/** The floor text "3楼/共18层", only when both floors are set. */
+export function floorText(house: Pick<HouseRecord, 'placeToilet' | 'totalToilet'>): string {
+  if (isBlank(house.placeToilet) || isBlank(house.totalToilet)) return ''
+  return `${text(house.placeToilet)}楼/共${text(house.totalToilet)}层`
+}
+
+/** A finite positive number from a number or its text; null otherwise. */
+function positive(v: unknown): number | null {
+  if (isBlank(v)) return null
+  const n = typeof v === 'number' ? v : Number(String(v).trim())
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+/**
+ * Unit price of a second-hand home, 元 per ㎡: total price (万) / area × 10,000, rounded up.
+ * Multiplied first and stripped of float noise, so 56万 over 100㎡ is 5600, not 5601.
+ * No price or no area (empty, zero, not a number) gives null: nothing is shown.
+ */
+export function unitPrice(priceTotal: unknown, houseArea: unknown): number | null {
+  const price = positive(priceTotal)
+  const area = positive(houseArea)
+  if (price === null || area === null) return null
+  const exact = Number(((price * 10000) / area).toPrecision(12))
+  return Math.ceil(exact)
+}
+
+/** Toggles a tag in the choice: a new one goes last, a chosen one leaves. Returns a new list. */
+export function toggleTag(choice: readonly string[], value: string): string[] {
+  return choice.includes(value) ? choice.filter((t) => t !== value) : [...choice, value]
+}
+
+/** The tag choice of a record's `houseTags` (empty, null or absent: none). */
+export function tagsOf(houseTags: unknown): string[] {
+  return splitList(houseTags)
+}
+
+// --- access ---------------------------------------------------------------------
+
+/** "0" full access, "1" restricted access. */
+export type DisableFlag = '0' | '1'
+
+/** A manager: `admin`, `deptAdmin` or `deptManage` set. */
+export function isManager(user: StoredUser | undefined): boolean {
+  return !!user && (!!user.admin || !!user.deptAdmin || !!user.deptManage)
+}
+
+/** The user registered the listing. */
+export function isCreator(user: StoredUser | undefined, house: Pick<HouseRecord, 'houseCreateUserId'>): boolean {
+  return !!user && sameId(user.userId, house.houseCreateUserId)
+}
+
+/** The listing belongs to the user's own store. */
+export function isOwnStore(user: StoredUser | undefined, house: Pick<HouseRecord, 'houseCreateDeptId'>): boolean {
+  return !!user && sameId(user.deptId, house.houseCreateDeptId)
+}
+
+/** The flag a detail passes to the forms it opens: "0" for managers and the creator, else "1". */
+export function disableFlag(user: StoredUser | undefined, house: Pick<HouseRecord, 'houseCreateUserId'>): DisableFlag {
+  return isManager(user) || isCreator(user, house) ? '0' : '1'
+}
+
+/** A form's flag from its query: only "1" restricts; absent or anything else is full access. */
+export function restricted(flag: unknown): boolean {
+  return String(flag ?? '').trim() === '1'
+}
