@@ -24,6 +24,13 @@ export function ensureStore(): Pinia {
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
 
+/** A store field by name, from the first module that has it; undefined when none does. */
+export function storeField(name: string): unknown {
+  ensureStore()
+  const store = modules.map((use) => use()).find((s) => name in s.$state)
+  return store ? (store.$state as Record<string, unknown>)[name] : undefined
+}
+
 /**
  * Sets a store field by name, or a property inside one by dotted path
  * ("sessionUser.avatar"); the session fields are persisted with it.

@@ -1,0 +1,96 @@
+/**
+ * The share sheet's records: the store form of `PosterInfo` built from the stored
+ * user, and the companion mini-program's pages with the links made from them.
+ */
+import { appConfig, settings } from '@/config'
+import type { Id } from '@/types/api'
+import type { DeptRecord } from '@/types/dept'
+import type { PosterInfo } from '@/types/poster'
+import type { StoredUser } from '@/types/user'
+import { isRecord } from '@/types/guards'
+import { firstImage } from './imageList'
+
+/** The companion mini-program's pages that cards, links and code images may open. */
+export const COMPANION_PAGES = {
+  store: 'packageA/myStore',
+  secondHand: 'packageA/oldHouseDetail',
+  rental: 'packageA/rentHouseDetail',
+  newDevelopment: 'packageA/newHouseDetail',
+} as const
+
+export type CompanionPage = (typeof COMPANION_PAGES)[keyof typeof COMPANION_PAGES]
+
+export function isCompanionPage(page: unknown): page is CompanionPage {
+  return typeof page === 'string' && (Object.values(COMPANION_PAGES) as string[]).includes(page)
+}
+
+/** The companion page of a listing's kind: 1 new development, 3 rental, otherwise second-hand. */
+export function companionPageOf(houseType: unknown): CompanionPage {
+  const kind = String(houseType ?? '')
+  if (kind === '1') return COMPANION_PAGES.newDevelopment
+  if (kind === '3') return COMPANION_PAGES.rental
+  return COMPANION_PAGES.secondHand
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+// A query value that can't end its parameter or add another ("&", "=", "#"); commas stay
+// readable, so "12,1" is kept as it stands.
+const queryValue = (v: unknown): string => encodeURIComponent(text(v)).replace(/%2C/gi, ',')
+
+/** A listing's scene: its id, a comma and the sharing agent's user id. */
+export function listingScene(id: Id | undefined, userId: unknown): string {
+  return `${text(id)},${text(userId)}`
+}
+
+/** `url` and `wxUrl` of a poster for this companion page and scene. */
+export function posterLinks(page: CompanionPage, scene: string): Pick<PosterInfo, 'url' | 'wxUrl'> {
+  return {
+    url: `/createUnlimit?page=${page}&scene=${queryValue(scene)}`,
+    wxUrl: `${page}?scene=${queryValue(scene)}`,
+  }
+}
+
+/** `url` and `wxUrl` of a listing's poster (listing form). */
+export function listingPosterLinks(houseType: unknown, id: Id | undefined, userId: unknown): Pick<PosterInfo, 'url' | 'wxUrl'> {
+  return posterLinks(companionPageOf(houseType), listingScene(id, userId))
+}
+
+/** The display address of the first picture of an image list, or the placeholder image. */
+export function displayImage(list: unknown): string {
+  return firstImage(list, settings.placeholderImage)
+}
+
+/** The user's store record, or null when the user has none. */
+export function deptOf(user: StoredUser): DeptRecord | null {
+  return user && isRecord(user.dept) ? (user.dept as DeptRecord) : null
+}
+
+/** The store form of the share sheet, built from the stored user (at each tap, so it is current). */
+export function storePosterInfo(user: StoredUser): PosterInfo {
+  const u = user ?? {}
+  const dept = deptOf(user)
+  return {
+    page: 'store',
+    title: appConfig.productName,
+    post: '资深房产顾问',
+    company: text(dept?.deptName),
+    name: text(u.nickName),
+    phone: text(u.phonenumber),
+    address: text(dept?.deptAddress),
+    avatar: displayImage(u.avatar),
+    deptAvatar: displayImage(dept?.deptAvatar),
+    ...posterLinks(COMPANION_PAGES.store, text(u.userId)),
+  }
+}
+
+/** The sharing agent's part of a listing form, from the stored user. */
+export function agentPosterFields(user: StoredUser): Pick<PosterInfo, 'name' | 'mobile' | 'address' | 'avatar'> {
+  const u = user ?? {}
+  return {
+    name: text(u.nickName),
+    mobile: text(u.phonenumber),
+    address: text(deptOf(user)?.deptAddress),
+    avatar: displayImage(u.avatar),
+  }
+}
