@@ -5,6 +5,7 @@
  */
 import { reactive, type App } from 'vue'
 import { isOk } from '@/types/api'
+import { isAbsent, isRecord, textOf } from '@/types/values'
 import { onResetState } from '@/platform/service'
 import { api } from './api'
 
@@ -43,8 +44,6 @@ function toMeta(spec: DictTypeSpec): TypeMeta {
   return { type: s.type, lazy: !!s.lazy, labelField: s.labelField ?? 'dictLabel', valueField: s.valueField ?? 'dictValue' }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 // Answers are kept for the run, so pages that share types ask once. A failed
 // load is not kept; a reload asks again and refreshes what is kept.
 const loaded = new Map<string, Promise<unknown[] | null>>()
@@ -63,12 +62,12 @@ function fetchType(type: string, fresh: boolean): Promise<unknown[] | null> {
 onResetState(() => loaded.clear())
 
 function toEntry(meta: TypeMeta, row: unknown): DictEntry {
-  const raw = row && typeof row === 'object' ? (row as Record<string, unknown>) : {}
+  const raw = isRecord(row) ? row : {}
   return {
-    label: text(raw[meta.labelField]),
-    value: text(raw[meta.valueField]),
-    listClass: text(raw.listClass),
-    cssClass: text(raw.cssClass),
+    label: textOf(raw[meta.labelField]),
+    value: textOf(raw[meta.valueField]),
+    listClass: textOf(raw.listClass),
+    cssClass: textOf(raw.cssClass),
     raw,
   }
 }
@@ -143,7 +142,7 @@ export function dictLabel(options: readonly DictEntry[] | undefined, value: unkn
 
 /** The entries whose value equals the given one, in the list's order; values compare as text. */
 export function matching(options: readonly DictEntry[] | undefined, value: unknown): DictEntry[] {
-  if (!options || value === undefined || value === null) return []
+  if (!options || isAbsent(value)) return []
   const v = String(value)
   return options.filter((e) => e.value === v)
 }

@@ -1,3 +1,5 @@
+import { isAbsent } from '@/types/values'
+
 /**
  * Builds a tree from flat rows: a row's parent is the row whose id equals its
  * `parentId`; rows without a parent in the list are top-level. Ids compare by
@@ -17,11 +19,11 @@ export function handleTree<T extends object>(data: T[], id = 'id', parentId = 'p
       return copy
     })
   const byId = new Map<string, Row>()
-  for (const r of rows) if (r[id] !== undefined && r[id] !== null) byId.set(String(r[id]), r)
+  for (const r of rows) if (!isAbsent(r[id])) byId.set(String(r[id]), r)
   const roots: Row[] = []
   for (const r of rows) {
     const pid = r[parentId]
-    const parent = pid === undefined || pid === null ? undefined : byId.get(String(pid))
+    const parent = isAbsent(pid) ? undefined : byId.get(String(pid))
     // a row naming itself, or a parent that leads back to it, stays at the top
     if (parent && !leadsBackTo(r, parent, parentId, byId)) {
       const slot = parent as Record<string, unknown>
@@ -40,7 +42,7 @@ function leadsBackTo(row: object, start: Record<string, unknown>, parentId: stri
   for (let steps = 0; at && steps <= byId.size; steps++) {
     if (at === row) return true
     const pid: unknown = at[parentId]
-    at = pid === undefined || pid === null ? undefined : byId.get(String(pid))
+    at = isAbsent(pid) ? undefined : byId.get(String(pid))
   }
   return false
 }

@@ -1,14 +1,6 @@
 import { appConfig } from '@/config'
+import { splitList } from '@/types/values'
 import { isFullAddress } from './http'
-
-/** A comma list ("a,b"); empty or absent is an empty list, never [""]. */
-export function splitList(text: unknown): string[] {
-  if (text === undefined || text === null) return []
-  return String(text)
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
-}
 
 /** A stored file reference as an address: a full URL stays as it is. */
 export function imageUrl(ref: string): string {

@@ -4,8 +4,7 @@ import { setStoreField, useSessionStore, ensureStore } from '@/store'
 import type { StoredUser } from '@/types/user'
 import { isRecord } from '@/types/guards'
 
-export const LOGIN_PAGE = '/pages/sys/login/index'
-export const WORKBENCH_PAGE = '/pages/sys/workbench/index'
+import { LOGIN_PAGE } from './routes/login'
 
 export function storedUser(): StoredUser {
   const u = storage.get('user')

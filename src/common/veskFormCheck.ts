@@ -1,3 +1,5 @@
+import { isAbsent } from '@/types/values'
+
 /** A rule of the form checker; only "required" exists. */
 export interface FormRule {
   checkType: string
@@ -17,7 +19,7 @@ function rulesOf(entry: FormRules[string]): FormRule[] {
 
 function holds(rule: FormRule, value: unknown): boolean {
   if (rule?.checkType !== 'required') return true
-  if (value === undefined || value === null) return false
+  if (isAbsent(value)) return false
   if (typeof value === 'string') return value.trim() !== ''
   if (Array.isArray(value)) return value.length > 0
   return true

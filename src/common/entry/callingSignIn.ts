@@ -3,7 +3,7 @@ import { debug } from '../log'
 import { calling } from '@/platform/calling'
 import { packagedFiles } from '@/platform/packagedFiles'
 import type { CallingSignature } from '@/types/calling'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 
 const RINGTONE = '/static/longcall.mp3'
 

@@ -1,6 +1,8 @@
 import { relaunch } from '@/platform/nav'
 import { splash } from '@/platform/splash'
-import { isSignedIn, LOGIN_PAGE, WORKBENCH_PAGE } from '../session'
+import { isSignedIn } from '../session'
+import { LOGIN_PAGE } from '../routes/login'
+import { WORKBENCH_PAGE } from '../routes/workbench'
 
 /** Opens the first page from the stored session, then takes the splash cover away. */
 export async function openFirstPage(): Promise<string> {

@@ -1,4 +1,4 @@
-import { buildUrl, navigate, switchTab } from '@/platform/nav'
+import { navigate, switchTab } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { pushClient } from '@/platform/pushClient'
 import { useSessionStore, ensureStore } from '@/store'
@@ -8,14 +8,12 @@ import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { codeOf, toastMsg } from '../answers'
 import { signInToCalling } from './callingSignIn'
-import { WORKBENCH_PAGE } from '../session'
+import { afterMessage } from '../pause'
+import { chooseCityPage, codePage } from '../routes/login'
+import { REGISTER_DEPT_PAGE } from '../routes/dept'
+import { WORKBENCH_PAGE } from '../routes/workbench'
 
 export const FROZEN_MSG = '您的账号已停用'
-export const REGISTER_DEPT_PAGE = '/pages/sys/dept/registerDept'
-export const CHOOSE_CITY_PAGE = '/pages/sys/login/chooseCity'
-export const CODE_PAGE = '/pages/sys/login/code'
-/** Pause between a successful answer and the next page. */
-export const MOVE_DELAY = 500
 
 /** Reads the push client id and keeps it under "cid" for the sign-in request. */
 export function rememberPushId(): string {
@@ -36,10 +34,10 @@ export function takeSignedInUser(body: LoginResult): UserRecord {
 
 /** The workbench when the user has a working city, else the city choice, a moment later. */
 export function moveOnAfterSignIn(user: UserRecord): void {
-  setTimeout(() => {
+  afterMessage(() => {
     if (user.defaultCityId) void switchTab(WORKBENCH_PAGE)
-    else void navigate(buildUrl(CHOOSE_CITY_PAGE, { roleCitys: user.roleCitys ?? '' }))
-  }, MOVE_DELAY)
+    else void navigate(chooseCityPage(user.roleCitys ?? ''))
+  })
 }
 
 /** An account without a store: keep it for the store registration page and open that page. */
@@ -50,7 +48,7 @@ export function toStoreRegistration(body: LoginResult): void {
 
 /**
  * Asks for an SMS code and, unless the back end refuses ("-6") or can't be
- * reached, opens the code page 500 ms later. The number goes as typed.
+ * reached, opens the code page after the message pause. The number goes as typed.
  */
 export async function requestCodeAndOpen(phoneNo: string, validCodeType: '2' | '3'): Promise<void> {
   ui.showLoading('正在获取验证码')
@@ -59,5 +57,5 @@ export async function requestCodeAndOpen(phoneNo: string, validCodeType: '2' | '
   if (!body) return
   if (codeOf(body) === '-6') return toastMsg(body)
   if (!isOk(body)) toastMsg(body)
-  setTimeout(() => void navigate(buildUrl(CODE_PAGE, { phoneNo, validCodeType })), MOVE_DELAY)
+  afterMessage(() => void navigate(codePage({ phoneNo, validCodeType })))
 }

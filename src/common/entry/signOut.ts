@@ -6,9 +6,8 @@ import { isOk } from '@/types/api'
 import { api } from '../api'
 import { toastMsg } from '../answers'
 import { debug } from '../log'
-import { LOGIN_PAGE } from '../session'
-
-const RELAUNCH_DELAY = 500
+import { afterMessage } from '../pause'
+import { LOGIN_PAGE } from '../routes/login'
 
 /**
  * Signs out: tells the back end, shows its message and, once it agreed, drops
@@ -26,6 +25,6 @@ export async function signOut(): Promise<boolean> {
     (r) => debug('[calling] logout answered', r?.code),
     (err) => debug('[calling] logout failed', (err as Error)?.message),
   )
-  setTimeout(() => void relaunch(LOGIN_PAGE), RELAUNCH_DELAY)
+  afterMessage(() => void relaunch(LOGIN_PAGE))
   return true
 }

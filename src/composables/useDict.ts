@@ -1,1 +1,0 @@
-export { useDict, type Dict, type DictEntry, type DictTypeSpec } from '@/common/dict'
