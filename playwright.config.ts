@@ -1,17 +1,11 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { findChromium, INSTALL_COMMAND } from './scripts/lib/chromium.mjs'
 
 /** Debian's Chromium from PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
 function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  const path = findChromium()
+  if (!path) throw new Error(`Chromium not found: run ${INSTALL_COMMAND}, or set CHROMIUM_PATH (npm test installs it when run as root)`)
+  return path
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4173)

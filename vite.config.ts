@@ -5,6 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
+import { demoWorker } from './build/demoWorker.ts'
+import { cspMeta } from './build/csp.ts'
+import { vantIcons } from './build/vantIcons.ts'
 
 // Vant's per-component styles are found only as pages load; bundling them all up
 // front spares the dev server a full reload the first time each page opens.
@@ -20,6 +23,10 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Message packs precompiled; the runtime-only build of vue-i18n then suffices.
     VueI18n({ include: [fileURLToPath(new URL('./src/locale/*.json', import.meta.url))], runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false }),
+    // The demo back end's worker, only where the demo runs; the content security policy of builds.
+    demoWorker(),
+    cspMeta(),
+    vantIcons(),
   ],
   resolve: {
     alias: {

@@ -1,26 +1,37 @@
-// Times the contact grouping (sortList) over 5,000 names: median of several runs.
-// The module is loaded through Vite's SSR loader, so the TypeScript source is measured as it is.
+// Times the contact grouping (sortList) over 5,000 different names, median of several runs,
+// and over 50,000 beside it so growth shows. The module is loaded through Vite's SSR loader,
+// so the TypeScript source is measured as it is.
 import { createServer } from 'vite'
 
 const RUNS = 15
 const COUNT = 5000
+const LARGE = 50000
 const BUDGET_MS = 50
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤单解区仇'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红鹏飞建国志文斌浩然子涵梓轩一诺欣怡'
 const LATIN = ['Anna', 'Bob', 'Chris', 'David', 'Eve', 'Frank', 'Grace', 'zoe', 'Yuki', 'Mike']
 
-// A fixed pseudo-random sequence, so every run sees the same names.
-function names() {
+// A fixed pseudo-random sequence, so every run sees the same names. The step stays within
+// 32-bit integers (Math.imul): plain arithmetic past 2^53 would round and repeat itself.
+function names(count) {
   let seed = 7
-  const next = (n) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n)
+  const next = (n) => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+    return (seed >>> 8) % n
+  }
+  const seen = new Set()
   const out = []
-  for (let i = 0; i < COUNT; i++) {
+  while (out.length < count) {
     const r = next(100)
-    if (r < 8) out.push(`${LATIN[next(LATIN.length)]} ${next(1000)}`)
-    else if (r < 10) out.push(`${next(100000)}`)
-    else if (r < 11) out.push('  ')
-    else out.push(SURNAMES[next(SURNAMES.length)] + GIVEN[next(GIVEN.length)] + (next(2) ? GIVEN[next(GIVEN.length)] : ''))
+    let name
+    if (r < 8) name = `${LATIN[next(LATIN.length)]} ${next(10000)}`
+    else if (r < 10) name = `${next(1000000)}`
+    else name = SURNAMES[next(SURNAMES.length)] + GIVEN[next(GIVEN.length)] + GIVEN[next(GIVEN.length)] + (next(3) ? '' : GIVEN[next(GIVEN.length)])
+    // every name differs, so no run times a repeat; one in a hundred comes padded, to be trimmed
+    if (seen.has(name)) continue
+    seen.add(name)
+    out.push(out.length % 100 === 50 ? `  ${name}  ` : name)
   }
   return out
 }
@@ -28,18 +39,24 @@ function names() {
 const server = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' })
 try {
   const { sortList } = await server.ssrLoadModule('/src/common/sortList.ts')
-  const source = names()
-  const times = []
-  for (let run = 0; run < RUNS; run++) {
-    const list = source.map((nickName, id) => ({ id, nickName }))
-    const start = performance.now()
-    sortList({ list, key: 'nickName' })
-    times.push(performance.now() - start)
+  const time = (count, runs) => {
+    const source = names(count)
+    const times = []
+    for (let run = 0; run < runs; run++) {
+      const list = source.map((nickName, id) => ({ id, nickName }))
+      const start = performance.now()
+      sortList({ list, key: 'nickName' })
+      times.push(performance.now() - start)
+    }
+    const sorted = [...times].sort((a, b) => a - b)
+    return { median: sorted[Math.floor(sorted.length / 2)], first: times[0], fastest: sorted[0], distinct: new Set(source).size }
   }
-  const sorted = [...times].sort((a, b) => a - b)
-  const median = sorted[Math.floor(sorted.length / 2)]
-  console.log(`sortList, ${COUNT} names: median ${median.toFixed(1)} ms over ${RUNS} runs (first ${times[0].toFixed(1)} ms, fastest ${sorted[0].toFixed(1)} ms)`)
-  if (median > BUDGET_MS) {
+  const line = (count, runs, t) =>
+    `sortList, ${count.toLocaleString('en')} names (${t.distinct.toLocaleString('en')} different): median ${t.median.toFixed(1)} ms over ${runs} runs (first ${t.first.toFixed(1)} ms, fastest ${t.fastest.toFixed(1)} ms)`
+  const small = time(COUNT, RUNS)
+  console.log(`${line(COUNT, RUNS, small)}, budget ${BUDGET_MS} ms`)
+  console.log(line(LARGE, 5, time(LARGE, 5)))
+  if (small.median > BUDGET_MS) {
     console.error(`above the ${BUDGET_MS} ms budget`)
     process.exitCode = 1
   }

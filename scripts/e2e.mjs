@@ -1,7 +1,15 @@
 // Builds the demo app (test back end inside) and runs the browser tests against it.
+// A machine without Chromium gets Debian's (as root with apt) or the command that installs it.
 import { spawnSync } from 'node:child_process'
+import { ensureChromium } from './lib/chromium.mjs'
 
-const env = { ...process.env, VITE_BASE_URL: '' }
+const browser = ensureChromium()
+if (typeof browser !== 'string') {
+  console.error(browser.missing)
+  process.exit(1)
+}
+
+const env = { ...process.env, VITE_BASE_URL: '', CHROMIUM_PATH: browser }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 
 if (!process.env.E2E_SKIP_BUILD) {

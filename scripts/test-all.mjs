@@ -2,16 +2,28 @@
 // Ends with one plain line "N passed, N failed" over both runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensureChromium } from './lib/chromium.mjs'
+
+// The browser tests need Debian's Chromium: installed here when missing (as root with apt),
+// otherwise the run stops at once with the command that installs it.
+const browser = ensureChromium()
+if (typeof browser !== 'string') {
+  console.error(browser.missing)
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+}
 
 mkdirSync('.test-output', { recursive: true })
 for (const f of ['.test-output/vitest.json', '.test-output/e2e.json']) rmSync(f, { force: true })
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1
 
-// Type errors and lint errors fail the run too; each counts as one failure.
+// Type errors, lint errors and a build for a real back end that holds demo parts fail the
+// run too; each counts as one failure.
 const checks = [
   ['typecheck', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
   ['lint', run('npx', ['eslint', '.'])],
+  ['real-back-end build', run('node', ['scripts/check-real-build.mjs'])],
 ]
 for (const [name, code] of checks) if (code !== 0) console.error(`${name} failed`)
 

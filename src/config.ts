@@ -1,14 +1,17 @@
-/** Build settings. Nothing secret is built in: every address comes from the environment. */
-const env = import.meta.env
+/**
+ * Build settings. Nothing secret is built in: every address comes from the environment.
+ * Each setting is read as `import.meta.env.VITE_…` itself, so the bundler writes its value in
+ * place and drops whatever a build doesn't use (the demo back end in a build for a real one).
+ */
 
 /** No back end configured: the app runs against its built-in test back end. */
-export const demoMode = !env.VITE_BASE_URL
+export const demoMode = !import.meta.env.VITE_BASE_URL
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
 }
 
-const baseUrl = (env.VITE_BASE_URL as string | undefined) || `${origin()}/prod-api`
+const baseUrl = (import.meta.env.VITE_BASE_URL as string | undefined) || `${origin()}/prod-api`
 
 export interface AppConfig {
   productName: string
@@ -29,18 +32,18 @@ export const appConfig: AppConfig = Object.freeze({
   appVersion: 1,
   adminPath: '',
   baseUrl,
-  uploadUrl: (env.VITE_UPLOAD_URL as string | undefined) || baseUrl,
+  uploadUrl: (import.meta.env.VITE_UPLOAD_URL as string | undefined) || baseUrl,
 })
 
 export const settings = {
-  placeholderImage: (env.VITE_PLACEHOLDER_IMAGE as string | undefined) || '/static/common/placeholder.svg',
+  placeholderImage: (import.meta.env.VITE_PLACEHOLDER_IMAGE as string | undefined) || '/static/common/placeholder.svg',
   /** The map provider's web-service address (place suggestions); unset: no place search. */
-  mapSearchUrl: (env.VITE_MAP_SEARCH_URL as string | undefined) || '',
+  mapSearchUrl: (import.meta.env.VITE_MAP_SEARCH_URL as string | undefined) || '',
   /** The map provider's web-service key; no built-in key. */
-  mapKey: (env.VITE_MAP_KEY as string | undefined) || '',
+  mapKey: (import.meta.env.VITE_MAP_KEY as string | undefined) || '',
   /** The enterprise's WeChat corp id and customer-service chat link; unset: no online consultation. */
-  serviceCorpId: (env.VITE_SERVICE_CORP_ID as string | undefined) || '',
-  serviceUrl: (env.VITE_SERVICE_URL as string | undefined) || '',
+  serviceCorpId: (import.meta.env.VITE_SERVICE_CORP_ID as string | undefined) || '',
+  serviceUrl: (import.meta.env.VITE_SERVICE_URL as string | undefined) || '',
 }
 
 /** Network time-out of requests, uploads and downloads. */

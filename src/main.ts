@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from '@/common/startup'
-import { demoMode } from '@/config'
 
 async function start() {
-  // Without a configured back end the app talks to its built-in test back end.
-  if (demoMode) {
+  // Without a configured back end the app talks to its built-in test back end. The setting
+  // is read right here so that a build for a real back end drops the demo and its hooks.
+  if (!import.meta.env.VITE_BASE_URL) {
     const { startDemoBackend } = await import('@mock/browser')
     await startDemoBackend()
   }

@@ -1,8 +1,10 @@
 /**
  * Contact grouping by initial. Kept in its own module because the pinyin
- * tables are large: only the pages that group contacts load it.
+ * tables are large: only the pages that group contacts load it (and the
+ * start-up, once the first screen is idle, for `publicFc.sortList`).
  */
 import { pinyin } from 'pinyin-pro'
+import { provideGrouping } from './publicFc'
 
 export interface ContactGroup<T> {
   letter: string
@@ -55,3 +57,5 @@ export function sortList<T extends object>({ list, key }: { list: T[]; key: stri
     .sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : collator.compare(a, b)))
     .map((letter) => ({ letter, data: groups.get(letter)! }))
 }
+
+provideGrouping(sortList)

@@ -29,6 +29,11 @@ export interface AppDriver {
 
 export const test = base.extend<{ app: AppDriver }>({
   app: async ({ page }, use) => {
+    // The built page carries a content security policy: every road must run within it.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as any).__cspViolations = []) // eslint-disable-line @typescript-eslint/no-explicit-any
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
     const driver: AppDriver = {
       async open(seed = {}, raw = {}) {
         await page.addInitScript(
@@ -73,6 +78,8 @@ export const test = base.extend<{ app: AppDriver }>({
     // Strict back end: a request no handler answered fails the test.
     const missed = await page.evaluate(() => (window as any).__mockMissed ?? []).catch(() => []) // eslint-disable-line @typescript-eslint/no-explicit-any
     expect(missed, 'requests the test back end could not answer').toEqual([])
+    const refused = await page.evaluate(() => (window as any).__cspViolations ?? []).catch(() => []) // eslint-disable-line @typescript-eslint/no-explicit-any
+    expect(refused, 'what the content security policy refused').toEqual([])
   },
 })
 

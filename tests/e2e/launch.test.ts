@@ -55,3 +55,21 @@ test('tabs switch and keep their pages alive', async ({ app, page }) => {
   // the three tabs opened so far are alive, only one shown
   await expect(page.locator('[data-testid="page"]')).toHaveCount(3)
 })
+
+test('the page runs under a strict content security policy: an injected inline script does not run', async ({ app, page }) => {
+  await app.open()
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expect(policy).toContain("script-src 'self'")
+  expect(policy).toContain("object-src 'none'")
+  const ran = await page.evaluate(async () => {
+    const refused = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }))
+    const s = document.createElement('script')
+    s.textContent = 'window.__injected = true'
+    document.body.append(s)
+    const directive = await refused
+    ;(window as any).__cspViolations.length = 0 // eslint-disable-line @typescript-eslint/no-explicit-any
+    return { injected: (window as any).__injected === true, directive } // eslint-disable-line @typescript-eslint/no-explicit-any
+  })
+  expect(ran).toEqual({ injected: false, directive: 'script-src-elem' })
+  await expect(app.title()).toHaveText('登录')
+})

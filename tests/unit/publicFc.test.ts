@@ -320,9 +320,18 @@ describe('sortList', () => {
     expect(list.find((i) => i.id === 11)).toEqual({ id: 11, name: '' })
   })
 
-  it('publicFc.sortList gives the same groups, pending', async () => {
-    const groups = await publicFc.sortList({ list: [{ n: '赵' }, { n: 'a' }], key: 'n' })
+  it('publicFc.sortList hands back the groups themselves, not a promise', () => {
+    const groups = publicFc.sortList({ list: [{ n: '赵' }, { n: 'a' }], key: 'n' })
+    expect(Array.isArray(groups)).toBe(true)
     expect(groups.map((g) => g.letter)).toEqual(['A', 'Z'])
+  })
+
+  it('publicFc.sortList works once the idle load brought the tables, and says so before', async () => {
+    vi.resetModules()
+    const fresh = await import('@/common/publicFc')
+    expect(() => fresh.publicFc.sortList({ list: [{ n: '赵' }], key: 'n' })).toThrow(/import "@\/common\/sortList"/)
+    await fresh.loadGrouping()
+    expect(fresh.publicFc.sortList({ list: [{ n: '赵' }], key: 'n' })).toEqual([{ letter: 'Z', data: [{ n: '赵', sort: 'Z' }] }])
   })
 })
 
