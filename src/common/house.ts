@@ -5,7 +5,7 @@
 import type { HouseKind, HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { sameId } from './ids'
-import { splitList } from './imageList'
+import { splitList } from '@/types/values'
 
 export type HouseKindName = 'new' | 'sale' | 'rent'
 
