@@ -30,7 +30,8 @@ export function recordAs(request: Request, body: unknown): void {
     path: url.pathname.slice(new URL(API).pathname.length),
     query: Object.fromEntries(url.searchParams),
     body,
-    headers: Object.fromEntries(request.headers),
+    // names in lower case, as browsers send them
+    headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])),
   })
 }
 

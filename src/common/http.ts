@@ -1,8 +1,8 @@
 import { appConfig, NETWORK_TIMEOUT } from '@/config'
-import { storage } from '@/platform/storage'
+import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { ensureStore, setStoreField, useSessionStore } from '@/store'
-import type { ApiResult, ResponseEnvelope } from '@/types/api'
+import type { ApiResult, ResponseEnvelope, UploadResult } from '@/types/api'
 import { isRecord } from '@/types/guards'
 import { clearSession, toLoginPage } from './session'
 import { debug } from './log'
@@ -197,4 +197,53 @@ export const http = {
   putJson: <T = ResponseEnvelope>(url: string, data?: Data, headers?: Headers) =>
     send<T>({ url, method: 'PUT', data, headers: { ...headers, 'content-type': 'application/json' } }),
   getText: (url: string, data?: Data, headers?: Headers) => send<string>({ url, method: 'GET', data, headers, dataType: 'text' }),
+}
+
+// --- uploads ------------------------------------------------------------
+
+export interface UploadOptions {
+  /** the session token as it stood when the form opened; sent as "Bearer " + token */
+  token?: string | null
+  /** under `uploadUrl`; pictures go to "/common/upload" */
+  path?: string
+  /** the multipart field of the file */
+  field?: string
+}
+
+/** An upload's answer as read: the parsed `UploadResult` (an unreadable text gives {}), or false when none came. */
+export type UploadAnswer = Partial<UploadResult> | false
+
+/**
+ * Sends one file as a multipart POST to `uploadUrl` + path. The session steps do not
+ * run on uploads: no expiry check, no session headers, no "login" repeat. The file
+ * goes into the request as it is (no copy of its bytes). Never rejects.
+ */
+export async function upload(file: Blob, options: UploadOptions = {}): Promise<UploadAnswer> {
+  const path = options.path ?? '/common/upload'
+  const form = new FormData()
+  const name = typeof (file as File).name === 'string' && (file as File).name ? (file as File).name : 'file'
+  form.append(options.field ?? 'file', file, name)
+  const headers: Headers = {}
+  if (options.token) headers.Authorization = `Bearer ${options.token}`
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  try {
+    const res = await fetch(`${appConfig.uploadUrl}${path}`, { method: 'POST', body: form, headers, signal: controller.signal })
+    const text = await res.text()
+    if (text.trim() === '') return false
+    return parseJsonObject<Partial<UploadResult>>(text)
+  } catch (err) {
+    // the path only: never the headers, which hold the token
+    debug('[upload] no answer', path, (err as Error).name)
+    return false
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The stored reference an upload gave: only with code 200 and a `fileName`; else null. */
+export function uploadedRef(answer: UploadAnswer): string | null {
+  if (!answer || String(answer.code) !== '200') return null
+  const ref = answer.fileName
+  return typeof ref === 'string' && ref.trim() !== '' ? ref : null
 }
