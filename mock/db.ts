@@ -58,7 +58,7 @@ function fixtures() {
     villages: villages(),
     schools: schools(),
     /** Uploaded files by reference (`fileName`). */
-    files: new Map<string, { type: string; bytes: ArrayBuffer }>(),
+    files: new Map<string, { type: string; bytes: Blob }>(),
     /**
      * How the next uploads answer, one entry each (then normally): "refuse" (code 500 with msg),
      * "no-file-name" (code 200 without fileName), "not-json" (a text), "none" (no answer).

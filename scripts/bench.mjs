@@ -1,5 +1,6 @@
 // Times the contact grouping (sortList) over 5,000 different names, median of several runs,
-// and over 50,000 beside it so growth shows. The module is loaded through Vite's SSR loader,
+// and over 50,000 beside it so growth shows; then ten 5 MB pictures sent side by side through
+// the upload function to the test back end. The modules are loaded through Vite's SSR loader,
 // so the TypeScript source is measured as it is.
 import { createServer } from 'vite'
 
@@ -60,6 +61,42 @@ try {
     console.error(`above the ${BUDGET_MS} ms budget`)
     process.exitCode = 1
   }
+  await benchUploads()
 } finally {
   await server.close()
+}
+
+// --- uploads: ten 5 MB pictures at once, until the ten references are back -------------------
+
+async function benchUploads() {
+  const UPLOAD_RUNS = 9
+  const PICTURES = 10
+  const SIZE = 5 * 1024 * 1024
+  const UPLOAD_BUDGET_MS = 300
+  const { server: mockServer } = await server.ssrLoadModule('/mock/node.ts')
+  const { resetDb } = await server.ssrLoadModule('/mock/db.ts')
+  const { upload, uploadedRef } = await server.ssrLoadModule('/src/common/http.ts')
+  mockServer.listen({ onUnhandledRequest: 'error' })
+  try {
+    const bytes = new Uint8Array(SIZE).fill(0xab)
+    const files = Array.from({ length: PICTURES }, (_, i) => new File([bytes], `photo-${i}.jpg`, { type: 'image/jpeg' }))
+    const times = []
+    for (let run = 0; run < UPLOAD_RUNS; run++) {
+      resetDb()
+      const start = performance.now()
+      const answers = await Promise.all(files.map((f) => upload(f, { token: 'token-demo' })))
+      times.push(performance.now() - start)
+      const refs = answers.map(uploadedRef).filter(Boolean)
+      if (refs.length !== PICTURES) throw new Error(`only ${refs.length} of ${PICTURES} uploads gave a reference`)
+    }
+    const sorted = [...times].sort((a, b) => a - b)
+    const median = sorted[Math.floor(sorted.length / 2)]
+    console.log(`upload, ${PICTURES} pictures of 5 MB side by side: median ${median.toFixed(1)} ms over ${UPLOAD_RUNS} runs (first ${times[0].toFixed(1)} ms, fastest ${sorted[0].toFixed(1)} ms)`)
+    if (median > UPLOAD_BUDGET_MS) {
+      console.error(`above the ${UPLOAD_BUDGET_MS} ms budget`)
+      process.exitCode = 1
+    }
+  } finally {
+    mockServer.close()
+  }
 }

@@ -39,7 +39,7 @@ export const uploadHandlers = [
     if (!isFile || file.size === 0 || !(file.type in EXT)) return fail('请上传图片文件', 500)
     const fileName = `/profile/upload/${when()}/${db.nextId++}.${EXT[file.type]}`
     if (planned === 'no-file-name') return HttpResponse.json({ code: 200, msg: '操作成功' })
-    db.files.set(fileName, { type: file.type, bytes: await file.arrayBuffer() })
+    db.files.set(fileName, { type: file.type, bytes: file })
     return HttpResponse.json({ code: 200, msg: '操作成功', fileName, url: `${UPLOAD}${fileName}` })
   }),
 

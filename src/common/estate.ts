@@ -1,5 +1,5 @@
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
-import { sameId } from './ids'
+import { sameId } from '@/types/values'
 
 /**
  * An estate is served by a school through `smallCampusId` when the school is a

@@ -4,8 +4,8 @@
  */
 import type { HouseKind, HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
-import { sameId } from './ids'
-import { splitList } from '@/types/values'
+import { isBlank, sameId, splitList, textOf } from '@/types/values'
+import { NEW_HOUSE_DETAIL, NEW_HOUSE_FORM, OLD_HOUSE_DETAIL, OLD_HOUSE_FORM, RENT_HOUSE_DETAIL, RENT_HOUSE_FORM } from './routes/house'
 
 export type HouseKindName = 'new' | 'sale' | 'rent'
 
@@ -19,9 +19,9 @@ interface KindInfo {
 
 /** `houseType` → the kind's form and detail. */
 export const HOUSE_KINDS: Readonly<Record<'1' | '2' | '3', KindInfo>> = {
-  '1': { kind: 'new', titleField: 'newHouseName', form: '/pages/house/newHouseForm', detail: '/pages/house/newHouseDetail' },
-  '2': { kind: 'sale', titleField: 'villageName', form: '/pages/house/oldHouseForm', detail: '/pages/house/oldHouseDetail' },
-  '3': { kind: 'rent', titleField: 'villageName', form: '/pages/house/rentHouseForm', detail: '/pages/house/rentHouseDetail' },
+  '1': { kind: 'new', titleField: 'newHouseName', form: NEW_HOUSE_FORM, detail: NEW_HOUSE_DETAIL },
+  '2': { kind: 'sale', titleField: 'villageName', form: OLD_HOUSE_FORM, detail: OLD_HOUSE_DETAIL },
+  '3': { kind: 'rent', titleField: 'villageName', form: RENT_HOUSE_FORM, detail: RENT_HOUSE_DETAIL },
 }
 
 /** The kind entry of a `houseType` as number or text; undefined for anything else. */
@@ -63,12 +63,7 @@ export function newHouseRecord(kind: HouseKindName): HouseRecord {
 
 // --- values ---------------------------------------------------------------------
 
-/** Absent, null or only spaces. 0 is a value. */
-export function isBlank(v: unknown): boolean {
-  return v === undefined || v === null || String(v).trim() === ''
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = textOf
 
 /** The layout as lists and details show it: rooms + "室" + halls + "厅" + bathrooms + "卫" ("" without any). */
 export function layoutText(house: Pick<HouseRecord, 'houseRoom' | 'houseHall' | 'houseToilet'>): string {
@@ -84,7 +79,7 @@ export function floorText(house: Pick<HouseRecord, 'placeToilet' | 'totalToilet'
 
 /** A finite positive number from a number or its text; null otherwise. */
 function positive(v: unknown): number | null {
-  if (isBlank(v)) return null
+  if (isBlank(v) || String(v).trim() === '') return null
   const n = typeof v === 'number' ? v : Number(String(v).trim())
   return Number.isFinite(n) && n > 0 ? n : null
 }

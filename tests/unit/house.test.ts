@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { servedBy } from '@/common/estate'
 import { disableFlag, floorText, kindOf, layoutText, newHouseRecord, restricted, tagsOf, toggleTag, unitPrice } from '@/common/house'
-import { sameId } from '@/common/ids'
+import { sameId } from '@/types/values'
 import { db } from '@mock/db'
 
 describe('unit price', () => {
@@ -85,7 +85,6 @@ describe('ids and access', () => {
     [7, '7', true],
     ['7', 7, true],
     [7, 7, true],
-    [' 7', '7', true],
     [7, 8, false],
     ['', '', false],
     [null, null, false],

@@ -1,0 +1,23 @@
+/** Routes of the listing family (/pages/house/...) and the estate pages, and their urls with a query. */
+import { buildUrl } from '@/platform/nav'
+
+export const OLD_HOUSE_FORM = '/pages/house/oldHouseForm'
+export const RENT_HOUSE_FORM = '/pages/house/rentHouseForm'
+export const NEW_HOUSE_FORM = '/pages/house/newHouseForm'
+export const OLD_HOUSE_DETAIL = '/pages/house/oldHouseDetail'
+export const RENT_HOUSE_DETAIL = '/pages/house/rentHouseDetail'
+export const NEW_HOUSE_DETAIL = '/pages/house/newHouseDetail'
+export const SEARCH_VILLAGE_PAGE = '/pages/house/search_village'
+export const VILLAGE_FORM_PAGE = '/pages/village/villageForm'
+
+/** The estate picker's openers: each keeps its own search history. */
+export type VillagePickerKey = 'oldHouse' | 'rentHouse' | 'main'
+
+/** A listing page (form or detail) for one listing. */
+export const housePage = (path: string, id: string | number) => buildUrl(path, { id })
+
+/** The estate picker for an opener. */
+export const searchVillagePage = (key: VillagePickerKey) => buildUrl(SEARCH_VILLAGE_PAGE, { key })
+
+/** The estate form in its school-district mode, for one estate. */
+export const villageSchoolsPage = (id: string | number) => buildUrl(VILLAGE_FORM_PAGE, { id, disabled: 'true' })
