@@ -227,6 +227,24 @@ describe('store registration page', () => {
     })
   })
 
+  it('a failed search says so in the list and asks again on a tap, keeping the query', async () => {
+    let fail = true
+    server.use(mockApi.get(SEARCH, () => (fail ? HttpResponse.error() : HttpResponse.json({ total: 1, rows: [{ deptId: 1, deptName: '静安寺店' }] }))))
+    const host = await openRegisterDept(nostore)
+    await type(host, 'dept-search', '静安')
+    await byTestId(host, 'dept-search').find('input').trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(fakes().ui.toastTitles).toContain('未连接到服务器')
+    expect(names(host)).toEqual([])
+    expect(top(host).text()).toContain('加载失败，点击重试')
+    fail = false
+    await top(host).find('.paged-footer__retry').trigger('click')
+    await settle()
+    expect(names(host)).toEqual(['静安寺店'])
+    expect(sent(SEARCH).at(-1)!.query).toMatchObject({ pageNum: '1', deptName: '静安' })
+    expect(top(host).text()).toContain('已经到底了')
+  })
+
   it('an answer of the list from before a withdrawal does not enter the restarted list', async () => {
     let slow = true
     server.use(mockApi.get(SEARCH, async ({ request }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PagedFooter from '@/components/paged-footer.vue'
+import PagedFooter from '@/components/list/paged-footer.vue'
 
 describe('paged list footer', () => {
   it.each([
