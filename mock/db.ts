@@ -6,6 +6,7 @@ import type { UserRecord } from '@/types/user'
 import { cities, cityTree, entryAccounts, entryApplications, entryStores } from './fixtures/entry'
 import { dictFixtures } from './fixtures/dicts'
 import { houseAccounts, houses, schools, villages } from './fixtures/house'
+import { bigMessages, chatFriends, chatGroups, notices, UPGRADE, type SendMode, type VersionAnswer } from './fixtures/chat'
 
 export interface Account {
   password: string
@@ -67,6 +68,23 @@ function fixtures() {
     /** While set, each upload waits until a test releases it: `releaseUpload(i)` in arrival order. */
     holdUploads: false,
     heldUploads: [] as (() => void)[],
+    /** The signed-in user's friends and groups, by id. */
+    friends: chatFriends(),
+    groups: chatGroups(),
+    /** Messages fetched by id ("BIG" pushes). */
+    bigMessages: bigMessages(),
+    /** How sends are answered, and the label of a refusal. */
+    sendMode: 'delivered' as SendMode,
+    refusal: '对方已开启好友验证，你还不是他（她）好友',
+    /** Every message sent, oldest first. */
+    sent: [] as Record<string, unknown>[],
+    notices: notices(),
+    /** The version check's answer (switch to `upgrade` or `forcedUpgrade`). */
+    version: { upgrade: 'N' } as VersionAnswer,
+    upgrade: { ...UPGRADE },
+    forcedUpgrade: { ...UPGRADE, forceUpgrade: 'Y' } as VersionAnswer,
+    /** Push client ids bound to users. */
+    boundCids: [] as { userId: unknown; cid: string }[],
   }
 }
 
@@ -81,5 +99,41 @@ export function releaseUpload(index: number): void {
 }
 
 export function resetDb(): void {
+  resetHolds()
   db = fixtures()
+}
+
+// --- held answers ----------------------------------------------------------
+// A test holds an endpoint's answers back (`hold("sendMsg")`) and lets them go
+// (`release("sendMsg")`), to see what the app does while a request is out.
+
+const holds = new Map<string, { waiting: (() => void)[] }>()
+
+export function hold(name: string): void {
+  if (!holds.has(name)) holds.set(name, { waiting: [] })
+}
+
+/** Lets every held answer of the endpoint go, and stops holding it. */
+export function release(name: string): number {
+  const h = holds.get(name)
+  holds.delete(name)
+  const n = h?.waiting.length ?? 0
+  h?.waiting.forEach((go) => go())
+  return n
+}
+
+/** How many answers of the endpoint are held right now. */
+export function heldCount(name: string): number {
+  return holds.get(name)?.waiting.length ?? 0
+}
+
+/** Waits while the endpoint is held (handlers call this before answering). */
+export function gate(name: string): Promise<void> {
+  const h = holds.get(name)
+  if (!h) return Promise.resolve()
+  return new Promise((go) => h.waiting.push(go))
+}
+
+export function resetHolds(): void {
+  for (const name of [...holds.keys()]) release(name)
 }

@@ -5,10 +5,24 @@ import { houseHandlers } from './handlers/house'
 import { villageHandlers } from './handlers/village'
 import { schoolHandlers } from './handlers/school'
 import { uploadHandlers } from './handlers/upload'
+import { chatHandlers } from './handlers/chat'
+import { userHandlers } from './handlers/user'
+import { noticeHandlers } from './handlers/notice'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
  * The listing, estate and school files end with a "/{id}" GET: keep them after any
  * file that answers a named path beside it (".../list", ".../listEs").
  */
-export const handlers = [...dictHandlers, ...loginHandlers, ...deptHandlers, ...uploadHandlers, ...houseHandlers, ...villageHandlers, ...schoolHandlers]
+export const handlers = [
+  ...dictHandlers,
+  ...loginHandlers,
+  ...deptHandlers,
+  ...uploadHandlers,
+  ...userHandlers,
+  ...chatHandlers,
+  ...noticeHandlers,
+  ...houseHandlers,
+  ...villageHandlers,
+  ...schoolHandlers,
+]

@@ -4,7 +4,8 @@
  * write paths themselves; each call goes through the one HTTP client.
  */
 import { appConfig, settings } from '@/config'
-import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelope } from '@/types/api'
+import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelope, SendMsgResult } from '@/types/api'
+import type { FriendInfo, GroupInfo, PushPayload } from '@/types/chat'
 import type { CallingSignature } from '@/types/calling'
 import type { CityNode, CityRow } from '@/types/city'
 import type { DeptApplication, NearbyStore } from '@/types/dept'
@@ -49,7 +50,7 @@ const postJson = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ meth
 const putForm = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'PUT', path, encoding: 'form' })
 const putJson = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'PUT', path, encoding: 'json' })
 
-const toUrl = { method: 'POST', path: '', encoding: 'json', mode: 'url' } as const
+const toUrl = <A = ResponseEnvelope>(): EndpointRow<A> & { mode: 'url' } => ({ method: 'POST', path: '', encoding: 'json', mode: 'url' })
 const noParam = { mode: 'noParam' } as const
 
 const top = {
@@ -74,8 +75,8 @@ const top = {
   dictData: get<Envelope<unknown[]>>('/system/dict/data/type/', 'dictType'),
   upload: postForm('/common/upload'),
   selectCountOnMy: postJson('/house/info/selectCountOnMy'),
-  sendMsg: toUrl,
-  groupRe: toUrl,
+  sendMsg: toUrl<Envelope<SendMsgResult>>(),
+  groupRe: toUrl(),
   // Public paths outside the named table, sent through the same client.
   createUnlimit: { method: 'POST', path: '/createUnlimit', encoding: 'query', mode: 'queryOnly', bare: true },
 } satisfies Record<string, EndpointRow<unknown>>
@@ -89,7 +90,7 @@ const groups = {
     infoSavePwd: putForm('/system/user/profile/updatePwd'),
     forgetPwd: putForm('/system/user/profile/forgetPwd'),
     infoSavePqa: postForm('/sys/user/infoSavePqa'),
-    getInfo: get('/system/user/', 'userId'),
+    getInfo: get<Envelope<UserRecord>>('/system/user/', 'userId'),
     cancelUser: postJson('/system/user/cancelUser'),
   },
   post: {
@@ -220,7 +221,7 @@ const groups = {
     editRemark: postJson('/friend/remark'),
     friendList: postJson('/friend/friendList'),
     findFriend: postJson('/friend/findFriend'),
-    info: get('/friend/info/', 'id'),
+    info: get<Envelope<FriendInfo>>('/friend/info/', 'id'),
     // outside the named table: pin a one-to-one chat
     top: { ...postJson('/friend/top'), bare: true },
   },
@@ -235,7 +236,7 @@ const groups = {
   },
   chat: {
     getOffLine: { ...get('/chat/getOffLine'), ...noParam },
-    getBigMsg: get('/chat/getBigMsg/', 'msgId'),
+    getBigMsg: get<Envelope<PushPayload>>('/chat/getBigMsg/', 'msgId'),
   },
   group: {
     logoutGroup: get('/group/logoutGroup/', 'groupId'),
@@ -246,7 +247,7 @@ const groups = {
     invitationGroup: postJson('/group/invitationGroup'),
     kickedGroup: postJson('/group/kickedGroup'),
     // the field is named userId but holds the group's id
-    getInfo: get('/group/getInfo/', 'userId'),
+    getInfo: get<Envelope<GroupInfo>>('/group/getInfo/', 'userId'),
     groupList: get('/group/groupList'),
     createGroup: { ...postJson('/group/createGroup'), mode: 'array' as const },
     // outside the named table: pin a group chat

@@ -1,7 +1,7 @@
 /**
  * The app's common helpers: saving images, downloads, opening documents,
  * debouncing, stored JSON objects, contact grouping, title-bar buttons, image
- * preview and the current date.
+ * preview, the current date, and the message pipeline (push in, send out).
  */
 import { album, AlbumError } from '@/platform/album'
 import { documents } from '@/platform/document'
@@ -12,6 +12,7 @@ import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ContactGroup, sortList as groupByInitial } from './sortList'
 import type { AnyStorageKey } from '@/types/storage'
+import { getPush, pushInMsg, pushOutMsg } from './chat/pipeline'
 
 /** The app's own folder in the device's shared Documents directory. */
 export const DOWNLOAD_DIR = 'file://storage/emulated/0/Documents/Domivo/'
@@ -207,6 +208,9 @@ export const publicFc = {
   setTitleNViewBtns,
   previewImagesolo,
   getNewDate,
+  getPush,
+  pushInMsg,
+  pushOutMsg,
 }
 
 export type PublicFc = typeof publicFc

@@ -1,12 +1,14 @@
 import { createPinia, getActivePinia, setActivePinia, type Pinia, type StateTree } from 'pinia'
 import { PERSISTED, persistField, useSessionStore, type PersistedField } from './session'
+import { useChatStore } from './chat'
 
 export { useSessionStore } from './session'
+export { useChatStore } from './chat'
 
 type AnyStore = { $id: string; $state: StateTree }
 
 // Store modules whose fields `setStoreField` reaches, in lookup order.
-const modules: (() => AnyStore)[] = [useSessionStore]
+const modules: (() => AnyStore)[] = [useSessionStore, useChatStore]
 
 export function addStoreModule(use: () => AnyStore): void {
   if (!modules.includes(use)) modules.push(use)

@@ -1,0 +1,161 @@
+import type { Id } from './api'
+
+/** "SINGLE": a one-to-one chat (the chat id is the peer's user id); "GROUP": a group chat (the group's id). */
+export type WindowType = 'SINGLE' | 'GROUP'
+
+/** Message kinds as the back end names them; other values pass through unchanged. */
+export type MsgType =
+  | 'TEXT'
+  | 'IMAGE'
+  | 'VOICE'
+  | 'VIDEO'
+  | 'LOCATION'
+  | 'COLLECTION'
+  | 'CARD'
+  | 'FILE'
+  | 'TRTC_VOICE_END'
+  | 'TRTC_VIDEO_END'
+  | 'ALERT'
+  | 'TRTC_VOICE_START'
+  | 'TRTC_VIDEO_START'
+  | (string & {})
+
+/** A person as a conversation or a push names them. */
+export interface ChatPeer {
+  userId?: Id
+  nickName?: string
+  portrait?: string
+  userType?: string
+}
+
+/** A group as a conversation or a push names it; `portrait` of a conversation is the JSON text of the members' avatars. */
+export interface ChatGroup {
+  userId?: Id
+  nickName?: string
+  portrait?: string
+}
+
+/**
+ * One stored message. `type` 1 received, 2 own, 3 a notice (an "ALERT", or the
+ * reason a send was refused). In a received message `userId` is the chat id and
+ * `nickName`/`portrait` are the sender's; in an own message they are the
+ * signed-in user's.
+ */
+export interface ChatMessage {
+  userId?: Id
+  nickName?: string
+  portrait?: string
+  msgType?: MsgType
+  content?: string
+  time?: string
+  type: 1 | 2 | 3
+  msgId?: Id
+  windowType?: WindowType
+  /** "error" on an own message the back end refused. */
+  sendtype?: 'error'
+}
+
+/** Unread count of a chat, or "dot" while it is muted. */
+export type UnreadMark = number | 'dot'
+
+/** One row of the chat list. An entry without `userId` is a blanked (or not yet filled) chat. */
+export interface ChatListEntry {
+  userId?: Id
+  nickName?: string
+  portrait?: string
+  /** Summary of the last message. */
+  content?: string
+  time?: string
+  num?: UnreadMark
+  windowType?: WindowType
+  /** "Y" muted */
+  disturb?: string
+  /** "Y" pinned */
+  top?: string
+  /** "normal" for ordinary accounts, "GROUP" for a group. */
+  userType?: string
+}
+
+/** One conversation. */
+export interface ChatObject {
+  fromInfo: ChatPeer
+  groupInfo: ChatGroup
+  list: ChatMessage[]
+}
+
+/** Conversations by chat id, as kept under "<userId>_chatData". */
+export type ChatDataMap = Record<string, ChatObject>
+/** Chat-list entries by chat id, as kept under "<userId>_chatlistData". */
+export type ChatListMap = Record<string, ChatListEntry>
+
+/** The pending friend requests. */
+export interface FriendApplyCounter {
+  count?: number | string
+}
+
+/** What a push notification's `content` carries (as JSON text). */
+export interface PushPayload {
+  pushType?: 'MSG' | 'NOTICE' | 'BIG' | (string & {})
+  msgId?: Id
+  createTime?: string
+  fromInfo?: ChatPeer
+  groupInfo?: ChatGroup
+  msgContent?: {
+    msgType?: MsgType
+    content?: string
+    disturb?: string
+    top?: string
+    friendApply?: FriendApplyCounter
+  }
+}
+
+/** The call in progress, kept as JSON text under "call" until the next show event reports it. */
+export interface CallRecord {
+  userId: Id
+  trtcId?: string
+  nickName?: string
+  portrait?: string
+  /** ms since the epoch */
+  startTime?: number
+  type: 'audio' | 'video'
+}
+
+/** What `pushInMsg` takes. */
+export interface IncomingMessage {
+  type: 1 | 3
+  msgContent?: string
+  msgType?: MsgType
+  windowType: WindowType
+  time?: string
+  fromInfo?: ChatPeer
+  groupInfo?: ChatGroup
+  /** the chat id */
+  userId: Id
+  msgId?: Id
+  disturb?: string
+  top?: string
+}
+
+/** What `pushOutMsg` takes. */
+export interface OutgoingMessage {
+  msgContent: string
+  msgType: MsgType
+  windowType: WindowType
+  /** the chat id */
+  userId: Id
+}
+
+/** `data` of the friend lookup (`info` of `friend`). */
+export interface FriendInfo {
+  userId?: Id
+  nickName?: string
+  avatar?: string
+  userType?: string
+  [field: string]: unknown
+}
+
+/** `data` of the group lookup (`getInfo` of `group`): the group and its members. */
+export interface GroupInfo {
+  group?: { groupId?: Id; name?: string; [field: string]: unknown }
+  user?: { avatar?: string; [field: string]: unknown }[]
+}

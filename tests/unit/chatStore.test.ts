@@ -1,0 +1,267 @@
+import { describe, expect, it, vi } from 'vitest'
+import { db } from '@mock/db'
+import { fakeStorage, storage, storageSlot } from '@/platform/storage'
+import { CHAT_WRITE_DELAY, flushChatWrites, STORAGE_FULL_MSG, useChatStore } from '@/store/chat'
+import { setStoreField } from '@/store'
+import { getPush, pushOutMsg, whenPipelineIdle } from '@/common/chat/pipeline'
+import { fakes } from '../support/platform'
+import { ME, msgPush, requestsTo, signIn, stored } from '../support/chat'
+
+const seedList = (list: Record<string, unknown>) => storage.set('1_chatlistData', JSON.stringify(list))
+const seedData = (data: Record<string, unknown>) => storage.set('1_chatData', JSON.stringify(data))
+
+describe('chat store fields', () => {
+  it('starts empty and is reachable by setStoreField', () => {
+    const s = useChatStore()
+    expect(s.$state).toEqual({ userInfo: {}, chatlist: {}, chatDatalist: {}, chatListNum: 0, chatDataState: 1, chatDataUserId: '', friendApply: {} })
+    setStoreField('chatDataUserId', '21')
+    setStoreField('userInfo.nickName', '新名字')
+    expect(s.chatDataUserId).toBe('21')
+    expect(s.userInfo.nickName).toBe('新名字')
+    // not persisted with the session fields
+    expect(JSON.stringify(storage.get('lifeData') ?? {})).not.toContain('chatDataUserId')
+  })
+
+  it('update_friendApply keeps the counter as JSON text under "friendApply"', () => {
+    useChatStore().update_friendApply({ count: 2 })
+    expect(storage.get('friendApply')).toBe('{"count":2}')
+  })
+})
+
+describe('unread counting and badges', () => {
+  it('counts incoming messages, mutes, own messages and repeats', async () => {
+    signIn()
+    const s = useChatStore()
+    const steps: [string, () => void, number | 'dot', number][] = [
+      ['1st incoming', () => getPush(msgPush(21, 'a1')), 1, 1],
+      ['2nd incoming', () => getPush(msgPush(21, 'a2')), 2, 2],
+      ['3rd incoming', () => getPush(msgPush(21, 3)), 3, 3],
+      ['a repeated id, as text', () => getPush(msgPush(21, '3')), 3, 3],
+      ['own message', () => pushOutMsg({ userId: 21, windowType: 'SINGLE', msgType: 'TEXT', msgContent: '好的' }), 3, 3],
+      ['a muted one', () => getPush(msgPush(21, 'a4', { disturb: 'Y' })), 'dot', 0],
+      ['own message while muted', () => pushOutMsg({ userId: 21, windowType: 'SINGLE', msgType: 'TEXT', msgContent: '在吗' }), 'dot', 0],
+      ['an unmuted one after it', () => getPush(msgPush(21, 'a5')), 1, 1],
+    ]
+    for (const [name, act, num, badge] of steps) {
+      act()
+      const { list } = await stored()
+      expect([name, list['21'].num]).toEqual([name, num])
+      expect([name, s.chatListNum, fakes().push.badge]).toEqual([name, badge, badge])
+    }
+    const { data } = await stored()
+    expect(data['21'].list.filter((m) => m.msgId === 3 || m.msgId === '3')).toHaveLength(1)
+  })
+
+  it('an own message in a chat with 4 unread leaves 4', async () => {
+    signIn()
+    seedData({ 21: { fromInfo: { userId: 21, nickName: '李经纪', userType: 'normal' }, groupInfo: {}, list: [] } })
+    seedList({ 21: { userId: 21, num: 4, disturb: 'N', top: 'Y', content: '旧' } })
+    pushOutMsg({ userId: 21, windowType: 'SINGLE', msgType: 'IMAGE', msgContent: '{"name":"a.png","url":"/a.png"}' })
+    const { list } = await stored()
+    expect(list['21']).toMatchObject({ num: 4, top: 'Y', disturb: 'N', content: '[图片]', nickName: '李经纪', userType: 'normal' })
+  })
+
+  it('sums 2, "dot", 5 and an empty entry to 7; the badge adds the friend requests after the refresh', async () => {
+    signIn()
+    seedList({ 1: { userId: 1, num: 2 }, 2: { userId: 2, num: 'dot' }, 3: { userId: 3, num: 5 }, 4: {} })
+    storage.set('friendApply', JSON.stringify({ count: 2 }))
+    const s = useChatStore()
+    s.getChatList()
+    expect(s.chatListNum).toBe(7)
+    expect(fakes().push.badges).toEqual([])
+    await s.tabBarpull()
+    expect(fakes().push.badges).toEqual([9])
+    expect(s.friendApply).toEqual({ count: 2 })
+    expect(s.userInfo.nickName).toBe('演示经纪人')
+  })
+
+  it('a refused user refresh changes nothing and leaves no unhandled rejection', async () => {
+    signIn({ ...ME, userId: 999 })
+    storage.set('999_chatlistData', JSON.stringify({ 5: { userId: 5, num: 3 } }))
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    const s = useChatStore()
+    await expect(s.tabBarpull()).rejects.toMatchObject({ code: 500 })
+    getPush(msgPush(21, 'x1'))
+    await whenPipelineIdle()
+    await new Promise((r) => setTimeout(r, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    expect(fakes().push.badges).toEqual([])
+    expect(s.userInfo).toEqual({})
+    // the message itself is stored
+    expect((await stored(999)).data['21'].list).toHaveLength(1)
+  })
+
+  it('runs one refresh at a time: calls made meanwhile run once more after it', async () => {
+    signIn()
+    const s = useChatStore()
+    await Promise.all([s.tabBarpull(), s.tabBarpull(), s.tabBarpull(), s.tabBarpull()])
+    expect(requestsTo('/system/user/1')).toHaveLength(2)
+  })
+})
+
+describe('createChatObj', () => {
+  it('resolves with a stored conversation without asking', async () => {
+    signIn()
+    seedData({ 21: { fromInfo: { userId: 21 }, groupInfo: {}, list: [{ type: 1, msgId: 'm' }] } })
+    const r = await useChatStore().createChatObj({ userId: 21, windowType: 'SINGLE' })
+    expect(r.msg).toBe('已存在')
+    expect(r.data.list).toHaveLength(1)
+    expect(requestsTo('/friend/info/21')).toHaveLength(0)
+    // the missing entry was added empty
+    expect((await stored()).list['21']).toEqual({})
+  })
+
+  it('makes a one-to-one chat from the friend lookup and a group chat from the group lookup', async () => {
+    signIn()
+    const s = useChatStore()
+    const single = await s.createChatObj({ userId: 21, windowType: 'SINGLE' })
+    expect(single).toEqual({ msg: '创建成功', data: { fromInfo: { nickName: '李经纪', portrait: '/profile/avatar/li.png', userId: 21, userType: 'normal' }, groupInfo: {}, list: [] } })
+    const group = await s.createChatObj({ userId: '50', windowType: 'GROUP' })
+    expect(group.data.groupInfo).toEqual({ nickName: '徐汇片区群', portrait: JSON.stringify(['/profile/avatar/demo.png', '/profile/avatar/li.png', '']), userId: 50 })
+    expect(group.data.fromInfo).toEqual({})
+  })
+
+  it('fails with "创建失败" when the lookup is refused, leaving the empty entry', async () => {
+    signIn()
+    await expect(useChatStore().createChatObj({ userId: 404, windowType: 'SINGLE' })).rejects.toEqual({ msg: '创建失败' })
+    const { list, data } = await stored()
+    expect(list['404']).toEqual({})
+    expect(data['404']).toBeUndefined()
+  })
+
+  it('calls made together for a new chat share one lookup', async () => {
+    signIn()
+    const s = useChatStore()
+    const [a, b] = await Promise.all([s.createChatObj({ userId: 21, windowType: 'SINGLE' }), s.createChatObj({ userId: '21', windowType: 'SINGLE' })])
+    expect(requestsTo('/friend/info/21')).toHaveLength(1)
+    expect(a.data).toBe(b.data)
+  })
+
+  it('without a signed-in user id it fails and writes no key', async () => {
+    setStoreField('sessionToken', 'token-demo')
+    storage.set('user', { nickName: '过期' })
+    await expect(useChatStore().createChatObj({ userId: 21, windowType: 'SINGLE' })).rejects.toEqual({ msg: '创建失败' })
+    flushChatWrites()
+    expect(storage.keys().filter((k) => k.includes('_chat'))).toEqual([])
+  })
+})
+
+describe('page writes', () => {
+  it('updateChatListInfoById merges into the entry as it is now and never puts back an older summary, time or count', async () => {
+    signIn()
+    const s = useChatStore()
+    getPush(msgPush(21, 'b1', { content: '第一条', createTime: '2027-01-01 09:00:00' }))
+    await whenPipelineIdle()
+    s.getChatList()
+    const pageCopy = { ...s.chatlist['21'] }
+    // a message arrives after the page took its copy
+    getPush(msgPush(21, 'b2', { content: '第二条', createTime: '2027-01-01 09:05:00' }))
+    await whenPipelineIdle()
+    s.updateChatListInfoById({ userId: 21, data: { ...pageCopy, top: 'Y' } })
+    let { list } = await stored()
+    expect(list['21']).toMatchObject({ top: 'Y', content: '第二条', time: '2027-01-01 09:05:00', num: 2 })
+    // leaving the chat window resets the count
+    s.updateChatListInfoById({ userId: 21, data: { ...pageCopy, num: 0 } })
+    ;({ list } = await stored())
+    expect(list['21']).toMatchObject({ num: 0, content: '第二条' })
+    // the state's list is left as it was until getChatList
+    expect(s.chatlist['21'].top).toBe('N')
+    // an empty entry blanks the chat
+    s.updateChatListInfoById({ userId: 21, data: {} })
+    s.updateChatById({ userId: 21, data: [] })
+    ;({ list } = await stored())
+    expect(list['21']).toEqual({})
+    expect((await stored()).data['21'].list).toEqual([])
+  })
+
+  it('updateChatById replaces a stored list and the peer name, and writes nothing for a chat it does not hold', async () => {
+    signIn()
+    seedData({ 21: { fromInfo: { userId: 21, nickName: '旧', portrait: 'a', userType: 'normal' }, groupInfo: {}, list: [{ type: 1, msgId: 1 }, { type: 1, msgId: 2 }] } })
+    const s = useChatStore()
+    s.updateChatById({ userId: 21, data: [{ type: 1, msgId: 2 }], fromInfo: { nickName: '新', portrait: 'b' } })
+    s.updateChatById({ userId: 77, data: [{ type: 1, msgId: 9 }] })
+    const { data } = await stored()
+    expect(data['21']).toEqual({ fromInfo: { userId: 21, nickName: '新', portrait: 'b', userType: 'normal' }, groupInfo: {}, list: [{ type: 1, msgId: 2 }] })
+    expect(data['77']).toBeUndefined()
+    // the replaced list's ids are what counts for repeats now
+    getPush(msgPush(21, 1))
+    expect((await stored()).data['21'].list.map((m) => m.msgId)).toEqual([2, 1])
+  })
+
+  it('updateChatDataState raises the counter and names the chat', () => {
+    const s = useChatStore()
+    s.updateChatDataState(21)
+    s.updateChatDataState('50')
+    expect([s.chatDataState, s.chatDataUserId]).toEqual([3, '50'])
+  })
+})
+
+describe('device storage', () => {
+  it.each([
+    ['not JSON', '{"21":'],
+    ['a JSON list', '[1,2]'],
+    ['a number', '5'],
+  ])('chat keys holding %s read as empty', async (_n, text) => {
+    signIn()
+    localStorage.setItem('1_chatData', text)
+    localStorage.setItem('1_chatlistData', text)
+    const s = useChatStore()
+    s.getChatList()
+    s.getchatDatalist()
+    expect([s.chatlist, s.chatDatalist, s.chatListNum]).toEqual([{}, {}, 0])
+    getPush(msgPush(21, 'c1'))
+    expect((await stored()).data['21'].list).toHaveLength(1)
+  })
+
+  it('writes a short fixed time after the first change, and at once when the app is hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      signIn()
+      const s = useChatStore()
+      s.updateChatListInfoById({ userId: 21, data: { userId: 21, top: 'Y' } })
+      expect(storage.get('1_chatlistData')).toBeUndefined()
+      vi.advanceTimersByTime(CHAT_WRITE_DELAY - 1)
+      expect(storage.get('1_chatlistData')).toBeUndefined()
+      vi.advanceTimersByTime(1)
+      expect(JSON.parse(storage.get('1_chatlistData') as string)['21'].top).toBe('Y')
+      s.updateChatListInfoById({ userId: 21, data: { top: 'N' } })
+      fakes().appState.hide()
+      expect(JSON.parse(storage.get('1_chatlistData') as string)['21'].top).toBe('N')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a write the device refuses shows a message once and keeps the messages in the app', async () => {
+    const device = storageSlot.use(fakeStorage())
+    signIn()
+    device.failWrites = true
+    const s = useChatStore()
+    getPush(msgPush(21, 'd1'))
+    getPush(msgPush(21, 'd2'))
+    await whenPipelineIdle()
+    flushChatWrites()
+    flushChatWrites()
+    expect(fakes().ui.toastTitles.filter((t) => t === STORAGE_FULL_MSG)).toHaveLength(1)
+    s.getchatDatalist()
+    expect(s.chatDatalist['21'].list.map((m) => m.msgId)).toEqual(['d1', 'd2'])
+    // room again: the next write keeps both
+    device.failWrites = false
+    expect(flushChatWrites()).toBe(true)
+    expect(JSON.parse(storage.get('1_chatData') as string)['21'].list).toHaveLength(2)
+  })
+
+  it('keeps each user\'s chats under their own keys', async () => {
+    signIn()
+    getPush(msgPush(21, 'e1'))
+    await stored()
+    signIn({ ...ME, userId: 2, userName: 'nocity' })
+    getPush(msgPush(22, 'e2'))
+    const two = await stored(2)
+    expect(Object.keys(two.data)).toEqual(['22'])
+    expect(Object.keys((await stored(1)).data)).toEqual(['21'])
+    expect(db.requests.some((r) => r.path.includes('undefined'))).toBe(false)
+  })
+})
