@@ -30,6 +30,7 @@ import type {
 } from '@/types/chat'
 import { isRecord } from '@/types/guards'
 import type { UserRecord } from '@/types/user'
+import { chatKeys, type ChatKey } from '@/types/storage'
 
 // --- the back end, as the store needs it -------------------------------------
 
@@ -71,8 +72,6 @@ export function chatOwnerId(): string {
   return user ? idKey(user.userId as Id | undefined) : ''
 }
 
-export const CHAT_DATA_SUFFIX = '_chatData'
-export const CHAT_LIST_SUFFIX = '_chatlistData'
 /** How long a change waits before it is written to the device. */
 export const CHAT_WRITE_DELAY = 300
 export const STORAGE_FULL_MSG = '手机存储空间不足，聊天记录暂未保存'
@@ -107,7 +106,7 @@ let writeTimer: ReturnType<typeof setTimeout> | undefined
 let refusedShown = false
 let unhookHide: (() => void) | undefined
 
-function readConversations(key: string): ChatDataMap {
+function readConversations(key: ChatKey): ChatDataMap {
   const raw = parseJsonObject<Record<string, unknown>>(storage.get(key))
   const out: ChatDataMap = {}
   for (const [id, v] of Object.entries(raw)) {
@@ -121,7 +120,7 @@ function readConversations(key: string): ChatDataMap {
   return out
 }
 
-function readEntries(key: string): ChatListMap {
+function readEntries(key: ChatKey): ChatListMap {
   const raw = parseJsonObject<Record<string, unknown>>(storage.get(key))
   const out: ChatListMap = {}
   for (const [id, v] of Object.entries(raw)) out[id] = isRecord(v) ? (v as ChatListEntry) : {}
@@ -139,8 +138,8 @@ function openBook(): Book | null {
   }
   book = {
     owner,
-    data: readConversations(owner + CHAT_DATA_SUFFIX),
-    list: readEntries(owner + CHAT_LIST_SUFFIX),
+    data: readConversations(chatKeys(owner).chatData),
+    list: readEntries(chatKeys(owner).chatlistData),
     ids: new Map(),
     dirty: { data: false, list: false },
   }
@@ -166,11 +165,11 @@ export function flushChatWrites(): boolean {
   if (!b) return true
   let ok = true
   if (b.dirty.data) {
-    if (storage.set(b.owner + CHAT_DATA_SUFFIX, JSON.stringify(b.data))) b.dirty.data = false
+    if (storage.set(chatKeys(b.owner).chatData, JSON.stringify(b.data))) b.dirty.data = false
     else ok = false
   }
   if (b.dirty.list) {
-    if (storage.set(b.owner + CHAT_LIST_SUFFIX, JSON.stringify(b.list))) b.dirty.list = false
+    if (storage.set(chatKeys(b.owner).chatlistData, JSON.stringify(b.list))) b.dirty.list = false
     else ok = false
   }
   if (!ok && !refusedShown) ui.toast({ title: STORAGE_FULL_MSG, icon: 'none', duration: 3000 })

@@ -3,6 +3,7 @@ import { flushChatWrites, useChatStore } from '@/store/chat'
 import { setStoreField } from '@/store'
 import { storage } from '@/platform/storage'
 import { whenPipelineIdle } from '@/common/chat/pipeline'
+import type { ChatKey } from '@/types/storage'
 import type { ChatDataMap, ChatListMap, PushPayload } from '@/types/chat'
 
 export const ME = { userId: 1, userName: 'demo', nickName: '演示经纪人', avatar: '/profile/avatar/demo.png', openId: 'o-demo', defaultCityId: 310100, cityName: '上海市', roleCitys: '310100,320100', dept: { deptId: 100, deptName: '多米沃示范店', deptAddress: '上海市黄浦区人民大道100号', deptAvatar: '' } }
@@ -29,7 +30,7 @@ export function msgPush(from: number | string, msgId: string | number, extra: Pa
 export async function stored(userId: number | string = 1): Promise<{ data: ChatDataMap; list: ChatListMap }> {
   await whenPipelineIdle()
   flushChatWrites()
-  const read = (key: string) => {
+  const read = (key: ChatKey) => {
     const text = storage.get(key)
     return typeof text === 'string' ? JSON.parse(text) : {}
   }
