@@ -3,6 +3,50 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers (README, "Layout"): imports run downhill, pages -> components and
+// composables -> common -> store -> platform -> types. Each layer lists the
+// app folders it may import through "@/"; the rest, and anything of mock/ or
+// tests/, is refused. Relative imports may not climb out of their layer.
+const LAYER_MSG = 'crosses a layer boundary (see README, "Layout")'
+const TEST_CODE = [
+  { regex: '^@mock(/|$)', message: `mock/ is the test back end: the app reaches it only through the demo start in src/main.ts; ${LAYER_MSG}` },
+  { regex: '^(\\.\\.?/)+(mock|tests)(/|$)', message: `app code never imports mock/ or tests/; ${LAYER_MSG}` },
+]
+const onlyFrom = (allowed) => ({ regex: `^@/(?!(${allowed.join('|')})(/|$))`, message: `may import only ${allowed.map((a) => `@/${a}`).join(', ')} of the app; ${LAYER_MSG}` })
+const noClimb = (levels, message) => ({ regex: `^(\\.\\./){${levels},}`, message: `${message}; ${LAYER_MSG}` })
+const layer = (files, ...patterns) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_CODE] }],
+    // a dynamic import of the test back end is as much an import
+    'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^@mock/]', message: `mock/ is reached only from src/main.ts; ${LAYER_MSG}` }],
+  },
+})
+const SETTINGS = 'config'
+const layers = [
+  layer(['src/**/*.{ts,vue}']),
+  layer(['src/types/**/*.ts'], onlyFrom(['types']), noClimb(1, 'types/ imports nothing of the app')),
+  layer(['src/platform/*.{ts,vue}'], onlyFrom(['platform', 'types']), noClimb(1, 'platform/ knows no app code')),
+  layer(['src/platform/*/**/*.{ts,vue}'], onlyFrom(['platform', 'types']), noClimb(2, 'platform/ knows no app code')),
+  layer(['src/store/**/*.ts'], onlyFrom(['store', 'platform', 'types', SETTINGS])),
+  layer(['src/common/**/*.ts'], onlyFrom(['common', 'store', 'platform', 'types', SETTINGS])),
+  layer(['src/composables/**/*.ts'], onlyFrom(['composables', 'common', 'store', 'platform', 'types', SETTINGS])),
+  layer(['src/components/**/*.{ts,vue}'], onlyFrom(['components', 'composables', 'common', 'store', 'platform', 'types', SETTINGS, 'locale'])),
+  // the start-up wires every layer together and starts the demo back end
+  { files: ['src/main.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    files: ['mock/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^@/(?!(types(/|$)|config$))', message: `mock/ knows only the records (@/types) and the settings (@/config); ${LAYER_MSG}` },
+          { regex: '^(\\.\\./)+(src|tests)(/|$)', message: `mock/ knows only the records and the settings; ${LAYER_MSG}` },
+        ],
+      }],
+    },
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-size/**', 'dist-real/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.test-output/**'] },
   js.configs.recommended,
@@ -24,4 +68,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...layers,
 )

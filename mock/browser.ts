@@ -3,16 +3,20 @@ import { http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { API } from './base'
 import * as fixtures from './db'
-import { navigate } from '@/platform/nav'
+
+/** What the app lends the browser tests: a way to open pages directly. */
+export interface DemoHooks {
+  navigate(url: string): Promise<unknown>
+}
 
 /** Starts the test back end in the browser (demo mode and browser tests). */
-export async function startDemoBackend(): Promise<void> {
+export async function startDemoBackend(app: DemoHooks): Promise<void> {
   const worker = setupWorker(...handlers)
   const missed: string[] = []
   // Browser tests read what the app sent, and seed fixtures, through these.
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   // Browser tests open pages whose entry points belong to features not built yet.
-  Object.assign(window, { __nav: { navigate } })
+  Object.assign(window, { __nav: { navigate: app.navigate } })
   // ...and make one endpoint fail for a test: __fail(method, path, 'network' | status | body).
   Object.assign(window, {
     __fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>) {

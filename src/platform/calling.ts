@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { debug } from '@/common/log'
+import { debug } from './log'
 
 /** What the calling plugin reports back from a call of ours. */
 export interface CallingResult {

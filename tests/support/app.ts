@@ -5,7 +5,7 @@ import NavHost from '@/platform/nav/NavHost.vue'
 import { registerRoutes, idle, type RouteRecord } from '@/platform/nav'
 import { routes, TAB_PAGES } from '@/pages'
 import { createMessages } from '@/locale'
-import { installServices } from '@/common/startup'
+import { installServices } from '@/startup'
 
 const mounted: { unmount(): void }[] = []
 

@@ -6,8 +6,8 @@ import { server } from '@mock/node'
 import { api as mockApi, fail, ok } from '@mock/base'
 import { db } from '@mock/db'
 import { createDict, useDict, type DictEntry } from '@/common/dict'
-import { installServices } from '@/common/startup'
-import DictTag from '@/components/DictTag.vue'
+import { installServices } from '@/startup'
+import DictTag from '@/components/dict/dict-tag.vue'
 import {
   apartmentList,
   houseAreaList,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import HouseCardRow from '@/components/house/houseCardRow.vue'
+import HouseCardRow from '@/components/house/house-card-row.vue'
 import { currentPages, relaunch } from '@/platform/nav'
 import { mountHost, settle } from '../support/app'
 import { stubRoute } from '../support/pages'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import QovShare from '@/components/qov-share/qov-share.vue'
+import QovShare from '@/components/share/qov-share.vue'
 import { storePosterInfo } from '@/common/poster'
 import { settings, appConfig } from '@/config'
 

@@ -115,7 +115,7 @@ describe('device storage', () => {
 describe('store fields on every component', () => {
   it('templates read the session fields by name and follow their changes; setStoreField is at hand', async () => {
     const { defineComponent, createApp, nextTick } = await import('vue')
-    const { installApp } = await import('@/common/startup')
+    const { installApp } = await import('@/startup')
     const Probe = defineComponent({
       template: '<p>{{ sessionToken }}|{{ appConfig.adminPath }}<button @click="setStoreField(\'sessionToken\', \'T2\')" /></p>',
     })

@@ -9,7 +9,7 @@ import { appConfig } from '@/config'
 import { upload, uploadedRef } from '@/common/http'
 import { setStoreField } from '@/store'
 import { storage } from '@/platform/storage'
-import PictureUploader from '@/components/picture-uploader.vue'
+import PictureUploader from '@/components/upload/picture-uploader.vue'
 
 const png = (name: string, size = 16) => new File([new Uint8Array(size).fill(7)], name, { type: 'image/png' })
 const uploads = () => db.requests.filter((r) => r.path === '/common/upload')

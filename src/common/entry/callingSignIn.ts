@@ -1,5 +1,5 @@
 import { api } from '../api'
-import { debug } from '../log'
+import { debug } from '@/platform/log'
 import { calling } from '@/platform/calling'
 import { packagedFiles } from '@/platform/packagedFiles'
 import type { CallingSignature } from '@/types/calling'

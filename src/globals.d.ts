@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/config'
-import type { UserRecord } from './user'
+import type { UserRecord } from '@/types/user'
 import type { Catalogue } from '@/common/api'
 import type { DictTypeSpec } from '@/common/dict'
 import type { PublicFc, replaceAll } from '@/common/publicFc'
@@ -8,7 +8,7 @@ import type { veskFormCheck } from '@/common/veskFormCheck'
 
 declare module 'vue' {
   interface GlobalComponents {
-    DictTag: typeof import('@/components/DictTag.vue')['default']
+    DictTag: typeof import('@/components/dict/dict-tag.vue')['default']
   }
   interface ComponentCustomOptions {
     /** dictionary types the component needs; it gets them in `dict` */

@@ -3,11 +3,11 @@ import { createStore, setStoreField, useSessionStore } from '@/store'
 import { createMessages } from '@/locale'
 import { registerRoutes } from '@/platform/nav'
 import { routes, TAB_PAGES } from '@/pages'
-import { api } from './api'
-import { installDicts } from './dict'
-import { handleTree } from './handleTree'
-import { publicFc, replaceAll } from './publicFc'
-import { veskFormCheck } from './veskFormCheck'
+import { api } from '@/common/api'
+import { installDicts } from '@/common/dict'
+import { handleTree } from '@/common/handleTree'
+import { publicFc, replaceAll } from '@/common/publicFc'
+import { veskFormCheck } from '@/common/veskFormCheck'
 
 /** Store fields every page and component reads by name. */
 const sessionFields = ['sessionToken', 'sessionUser', 'rememberToken', 'uiLocale', 'agentFlag', 'appConfig'] as const
@@ -22,7 +22,7 @@ export function installServices(app: App): void {
   globals.veskFormCheck = veskFormCheck
   globals.publicFc = publicFc
   // DictTag's chunk, with Vant's tag, loads on first use
-  app.component('DictTag', defineAsyncComponent(() => import('@/components/DictTag.vue')))
+  app.component('DictTag', defineAsyncComponent(() => import('@/components/dict/dict-tag.vue')))
   installDicts(app)
 }
 
