@@ -13,7 +13,7 @@ import type { SchoolRecord, VillageRecord } from '@/types/estate'
 import type { HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
 import { isRecord } from '@/types/guards'
-import { encodeForm, http, type Method } from './http'
+import { encodeForm, http, send as sendRequest, type Data, type Method } from './http'
 
 /** How the parameter travels: query (GET), form or JSON body, or nothing. */
 export type Encoding = 'query' | 'form' | 'json' | 'none'
@@ -37,6 +37,8 @@ export interface EndpointRow<A = ResponseEnvelope> {
   mode?: EntryMode
   /** Not under `adminPath`: the language packs and the public paths outside the catalogue. */
   bare?: boolean
+  /** Its answer may lack `code`: the caller reads other fields (or nothing). */
+  codeless?: boolean
   /** Type only: what the entry's answer holds. Never set at run time. */
   readonly answer?: A
 }
@@ -55,7 +57,8 @@ const noParam = { mode: 'noParam' } as const
 
 const top = {
   getVersion: postJson('/getVersion'),
-  lang: { ...get('/lang/', 'lang'), bare: true },
+  // a language pack; launch does not read the answer
+  lang: { ...get('/lang/', 'lang'), bare: true, codeless: true },
   index: get('/mobile/index'),
   getUserInfo: get('/mobile/user/getUserInfo'),
   login: postForm<LoginResult>('/mobile/login/loginByPassword'),
@@ -278,7 +281,8 @@ const groups = {
   open: {
     ruleInfo: { ...get('/temp/system/rule/', 'id'), bare: true },
     cityTree: { ...get<Envelope<CityNode[]>>('/temp/system/city/treeList'), bare: true },
-    listByFindStore: { ...get<Paged<NearbyStore>>('/temp/system/dept/listByFindStore'), bare: true },
+    // the store search: the page reads `total` and `rows`, not `code`
+    listByFindStore: { ...get<Paged<NearbyStore>>('/temp/system/dept/listByFindStore'), bare: true, codeless: true },
   },
 } satisfies Record<string, Record<string, EndpointRow<unknown>>>
 
@@ -328,9 +332,18 @@ function pathSegment(value: unknown): string | null {
   return encodeURIComponent(text)
 }
 
-/** The `url` of sendMsg and groupRe must be a path of our own back end. */
+/**
+ * The `url` of sendMsg and groupRe must be a path of our own back end, and stay
+ * under the back end's base once the browser resolves it: it starts with one
+ * "/", and holds no backslash, no encoded slash or backslash and no "." or ".."
+ * segment (written or percent-encoded), any of which could climb out of the base
+ * while the request carries the token.
+ */
 export function isOwnPath(url: unknown): url is string {
-  return typeof url === 'string' && /^\/(?![/\\])/.test(url)
+  if (typeof url !== 'string' || !/^\/(?!\/)/.test(url)) return false
+  if (url.includes('\\') || /%(2f|5c)/i.test(url)) return false
+  const path = url.split(/[?#]/)[0]
+  return path.split('/').every((segment) => !/^(\.|%2e){1,2}$/i.test(segment))
 }
 
 function refuse(what: string): Promise<false> {
@@ -340,17 +353,11 @@ function refuse(what: string): Promise<false> {
 
 const asObject = (input: unknown): Record<string, unknown> => (isRecord(input) ? input : {})
 
-function body(row: EndpointRow, url: string, data: Record<string, unknown> | unknown[] | undefined) {
-  switch (row.method) {
-    case 'GET':
-      return http.get(url, data)
-    case 'DELETE':
-      return http.delete(url, data)
-    case 'POST':
-      return row.encoding === 'json' ? http.postJson(url, data) : http.post(url, data)
-    case 'PUT':
-      return row.encoding === 'json' ? http.putJson(url, data) : http.put(url, data)
-  }
+const JSON_BODY = { 'content-type': 'application/json' }
+
+function body(row: EndpointRow, url: string, data: Data) {
+  const headers = (row.method === 'POST' || row.method === 'PUT') && row.encoding === 'json' ? JSON_BODY : undefined
+  return sendRequest({ url, method: row.method, data, headers, codeless: row.codeless })
 }
 
 function mapSearch(row: EndpointRow, params: Record<string, unknown>) {
@@ -367,9 +374,9 @@ function send(row: EndpointRow, input: unknown, adminPath: string): Promise<ApiR
   switch (row.mode) {
     case 'url':
       if (!isOwnPath(params.url)) return refuse('url is not a path of the back end')
-      return http.postJson(prefix + params.url, params)
+      return body(row, prefix + params.url, params)
     case 'array':
-      return http.postJson(prefix + row.path, Array.isArray(input) ? input : [])
+      return body(row, prefix + row.path, Array.isArray(input) ? input : [])
     case 'noParam':
       return body(row, prefix + row.path, undefined)
     case 'queryOnly': {
@@ -382,6 +389,8 @@ function send(row: EndpointRow, input: unknown, adminPath: string): Promise<ApiR
   if (row.param) {
     const segment = pathSegment(params[row.param])
     if (segment === null) return refuse(`path value of ${row.path}`)
+    // Without its value a change would reach the parent path ("/house/info/"); reads keep theirs.
+    if (segment === '' && row.method !== 'GET') return refuse(`no path value for ${row.method} ${row.path}`)
     return body(row, prefix + row.path + segment, undefined)
   }
   return body(row, prefix + row.path, row.encoding === 'none' ? undefined : params)

@@ -1,10 +1,10 @@
 import { appConfig, NETWORK_TIMEOUT } from '@/config'
 import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { ensureStore, setStoreField, useSessionStore } from '@/store'
+import { tokenOf } from '@/store'
 import type { ApiResult, ResponseEnvelope, UploadResult } from '@/types/api'
 import { isRecord } from '@/types/guards'
-import { clearSession, toLoginPage } from './session'
+import { session, toLoginPage } from './session'
 import { debug } from './log'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -20,9 +20,13 @@ export interface HttpRequest {
   dataType?: 'json' | 'text'
   /** false once the request has been repeated after a "login" answer */
   tryagain?: boolean
+  /** The answer may be an object without `code` (its caller reads other fields). */
+  codeless?: boolean
 }
 
 const NO_SERVER = '未连接到服务器'
+/** An answer of our back end that is not an answer at all (an error page, a bare text). */
+export const SERVER_ERROR = '服务器异常，请稍后重试'
 const EXPIRY_DELAY = 1500
 
 /** A full address (with a scheme, or "//host") rather than a path. */
@@ -60,13 +64,29 @@ function isJson(headers: Headers): boolean {
 
 // --- request step -------------------------------------------------------
 
+let expiryRelaunch: ReturnType<typeof setTimeout> | undefined
+
+// Only a held token can expire: a stale "expiresIn" without one (left by an
+// older version, or by a write that failed) must not bounce the next sign-in.
 function expireIfDue(): void {
+  const s = session()
+  if (!s.token) return
   const expiresIn = storage.get('expiresIn')
   const at = typeof expiresIn === 'string' && expiresIn.trim() !== '' ? Number(expiresIn) : expiresIn
   if (typeof at === 'number' && Number.isFinite(at) && at < Date.now()) {
-    clearSession()
-    setTimeout(() => void toLoginPage(), EXPIRY_DELAY)
+    s.clear()
+    clearTimeout(expiryRelaunch)
+    expiryRelaunch = setTimeout(() => {
+      expiryRelaunch = undefined
+      void toLoginPage()
+    }, EXPIRY_DELAY)
   }
+}
+
+/** A new session has begun: the sign-in page an earlier expiry scheduled must not open over it. */
+function cancelExpiryRelaunch(): void {
+  clearTimeout(expiryRelaunch)
+  expiryRelaunch = undefined
 }
 
 function requestStep(req: HttpRequest): { url: string; init: RequestInit } {
@@ -98,8 +118,7 @@ function requestStep(req: HttpRequest): { url: string; init: RequestInit } {
 
 // Read at send time, so a token stored by an earlier answer applies to this request.
 function useToken(): string {
-  ensureStore()
-  return useSessionStore().sessionToken ?? ''
+  return session().token
 }
 
 // --- answer step --------------------------------------------------------
@@ -135,6 +154,18 @@ function parseBody(text: string, dataType: HttpRequest['dataType']): unknown {
 }
 
 const isObject = (v: unknown): v is ResponseEnvelope => isRecord(v)
+const hasCode = (v: ResponseEnvelope) => v.code !== undefined && v.code !== null && v.code !== ''
+
+/**
+ * Our back end answers JSON objects with a `code` (or the "login" refusal).
+ * Anything else (an HTML error page, a bare text, null, a list) is a broken
+ * answer, unless the request asked for text or its entry answers without `code`.
+ */
+function isBroken(req: HttpRequest, body: unknown): boolean {
+  if (req.dataType === 'text') return false
+  if (!isObject(body)) return true
+  return !req.codeless && !hasCode(body) && body.result !== 'login'
+}
 
 async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unknown> {
   if (!raw || raw.text.trim() === '') {
@@ -145,20 +176,23 @@ async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unkn
   const own = isOwnBackend(req.url)
   if (!own) return body
   if (raw.status === 401 || (isObject(body) && String(body.code) === '401')) {
-    clearSession()
+    session().clear()
     void toLoginPage()
+    return false
+  }
+  if (isBroken(req, body)) {
+    ui.toast({ title: SERVER_ERROR, icon: 'none' })
     return false
   }
   let result: unknown = body
   if (isObject(body)) {
-    if (body.token) {
-      storage.set('expiresIn', body.expired ?? null)
-      setStoreField('sessionToken', body.token)
-      if ('user' in body) setStoreField('sessionUser', body.user ?? {})
-      setStoreField('agentFlag', body.isAgent ?? '')
+    if (tokenOf(body)) {
+      // A session the device could not keep is no sign-in (the store told the person).
+      if (!session().takeAnswer(body)) return false
+      cancelExpiryRelaunch()
     }
     if (body.result === 'login') {
-      setStoreField('sessionUser', {})
+      session().forgetSessionUser()
       if (req.tryagain !== false) {
         // The repeat runs both steps again; a second "login" is reported there, once.
         result = await send({ ...req, tryagain: false })
@@ -170,7 +204,7 @@ async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unkn
     }
   }
   const remember = raw.headers?.get('x-remember')
-  if (remember) setStoreField('rememberToken', remember === 'deleteMe' ? '' : remember)
+  if (remember) session().remember(remember)
   return result
 }
 

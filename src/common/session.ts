@@ -1,11 +1,18 @@
 import { relaunch, currentPages } from '@/platform/nav'
 import { storage } from '@/platform/storage'
-import { setStoreField, useSessionStore, ensureStore } from '@/store'
+import { useSessionStore, ensureStore } from '@/store'
 import type { StoredUser } from '@/types/user'
 import { isRecord } from '@/types/guards'
 
 import { LOGIN_PAGE } from './routes/login'
 
+/** The session store: the one owner of the token, "expiresIn", the stored user and the agent flag. */
+export function session() {
+  ensureStore()
+  return useSessionStore()
+}
+
+/** The signed-in user as the device keeps it under "user"; null when absent or not a record. */
 export function storedUser(): StoredUser {
   const u = storage.get('user')
   return isRecord(u) ? (u as StoredUser) : null
@@ -13,17 +20,9 @@ export function storedUser(): StoredUser {
 
 /** Signed in: a token is held and the stored user has a `userId`. */
 export function isSignedIn(): boolean {
-  ensureStore()
-  const token = useSessionStore().sessionToken
+  const token = session().token
   const user = storedUser()
   return !!token && !!user && user.userId !== undefined && user.userId !== null && user.userId !== ''
-}
-
-/** Drops the token, the stored user and the stored expiry. */
-export function clearSession(): void {
-  setStoreField('sessionToken', null)
-  storage.set('user', null)
-  storage.remove('expiresIn')
 }
 
 /** Opens the sign-in page unless it is already the only page. */

@@ -1,9 +1,10 @@
 import { createPinia, getActivePinia, setActivePinia, type Pinia, type StateTree } from 'pinia'
-import { PERSISTED, persistField, useSessionStore, type PersistedField } from './session'
-import { useChatStore } from './chat'
+import { PERSISTED, persistField, useSessionStore, type PersistedField, type SessionState } from './session'
+import { useChatStore, type ChatState } from './chat'
 
-export { useSessionStore } from './session'
+export { tokenOf, useSessionStore, type TokenAnswer } from './session'
 export { useChatStore } from './chat'
+export { keep, reportStorageFull, STORAGE_FULL } from './keep'
 
 type AnyStore = { $id: string; $state: StateTree }
 
@@ -25,22 +26,42 @@ export function ensureStore(): Pinia {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
+
+/**
+ * The fields `setStoreField` reaches, by name: the state of every module above.
+ * A module added later with `addStoreModule` adds its state here too.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoreFields extends SessionState, ChatState {}
+export type StoreField = keyof StoreFields & string
+
+// A path through these would reach an object's prototype and change every object.
+const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor'])
 
 /** A store field by name, from the first module that has it; undefined when none does. */
 export function storeField(name: string): unknown {
   ensureStore()
-  const store = modules.map((use) => use()).find((s) => name in s.$state)
+  const store = modules.map((use) => use()).find((s) => own(s.$state, name))
   return store ? (store.$state as Record<string, unknown>)[name] : undefined
 }
 
 /**
  * Sets a store field by name, or a property inside one by dotted path
- * ("sessionUser.avatar"); the session fields are persisted with it.
+ * ("sessionUser.avatar"); the session fields are persisted with it. The token,
+ * the expiry and the stored user have the session store's own actions
+ * (`takeAnswer`, `clear`, `setUser`); app code uses those.
  */
+export function setStoreField<K extends StoreField>(name: K, value: StoreFields[K]): void
+export function setStoreField(name: `${StoreField}.${string}`, value: unknown): void
 export function setStoreField(name: string, value: unknown): void {
   ensureStore()
   const [first, ...rest] = name.split('.')
-  const store = modules.map((use) => use()).find((s) => first in s.$state)
+  if ([first, ...rest].some((segment) => FORBIDDEN.has(segment))) {
+    console.warn(`[store] refused the path "${name}"`)
+    return
+  }
+  const store = modules.map((use) => use()).find((s) => own(s.$state, first))
   if (!store) {
     console.warn(`[store] no field "${first}"`)
     return
@@ -50,7 +71,7 @@ export function setStoreField(name: string, value: unknown): void {
     state[first] = value
   } else {
     let target: unknown = state[first]
-    for (const key of rest.slice(0, -1)) target = isObject(target) ? target[key] : undefined
+    for (const key of rest.slice(0, -1)) target = isObject(target) && own(target, key) ? target[key] : undefined
     if (!isObject(target)) {
       console.warn(`[store] "${name}" does not lead to an object`)
       return

@@ -34,3 +34,46 @@ test('a "login" answer is repeated once, and its second refusal shows its messag
   expect(sent).toEqual(['POST', 'POST'])
   await expect(app.title()).toHaveText('登录')
 })
+
+test('a stale expiry left in storage does not bounce a fresh sign-in', async ({ app, page }) => {
+  await page.clock.install()
+  await app.open({ expiresIn: 1_000 })
+  await signIn(page)
+  await expect(app.title()).toHaveText('首页')
+  await page.clock.fastForward(5_000)
+  await expect(app.title()).toHaveText('首页')
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1)
+  expect(await app.storage('expiresIn')).toBeGreaterThan(Date.now())
+})
+
+// (That the message stays on screen past the loader closing is the loader's own test.)
+test('a broken answer to the code request opens no code page', async ({ app, page }) => {
+  await page.clock.install()
+  await app.open()
+  await app.fail('post', '/mobile/login/sendCode', { msg: '发送成功' })
+  const answered: string[] = []
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('/mobile/login/sendCode')) answered.push(r.method())
+  })
+  const form = app.activePage()
+  await form.getByRole('tab', { name: '手机号' }).click()
+  await form.getByTestId('phone').locator('input').fill('13800000001')
+  await form.getByTestId('agree').click()
+  await form.getByTestId('next').click()
+  await expect.poll(() => answered).toEqual(['POST'])
+  // the loader closes once the answer has been handled
+  await expect(page.getByText('正在获取验证码')).toHaveCount(0)
+  await page.clock.fastForward(2_000)
+  await expect(app.title()).toHaveText('登录')
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1)
+})
+
+test('a sign-in answer whose token is not text signs nobody in', async ({ app, page }) => {
+  await app.open()
+  await app.fail('post', '/mobile/login/loginByPassword', { code: 200, msg: '登录成功', token: { id: 1 }, user: { userId: 1, defaultCityId: 310100 } })
+  await signIn(page)
+  await expect(page.getByText('服务器异常，请稍后重试')).toBeVisible()
+  await expect(app.title()).toHaveText('登录')
+  expect(await app.storage('lifeData')).toBeUndefined()
+  expect(await app.storage('user')).toBeUndefined()
+})

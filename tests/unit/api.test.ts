@@ -89,6 +89,33 @@ describe('catalogue entries', () => {
     expect(db.requests).toHaveLength(0)
   })
 
+  it.each([
+    ['deleteHouse', undefined],
+    ['deleteHouse', null],
+    ['deleteHouse', ''],
+    ['deleteHouseCollection', ''],
+  ])('DELETE %s with the path value %j sends nothing and resolves false', async (name, value) => {
+    answerAll()
+    const entry = api.house[name as 'deleteHouse']
+    expect(await entry({ id: value })).toBe(false)
+    expect(await entry()).toBe(false)
+    expect(db.requests).toHaveLength(0)
+  })
+
+  it('a url of the back end\'s own kind still goes out', async () => {
+    answerAll()
+    await api.groupRe({ url: '/group/editDisturb', groupId: 1, v: 'a.b' })
+    await api.sendMsg({ url: '/chat/sendMsg?x=..', content: 'x' })
+    expect(db.requests.map((r) => r.path)).toEqual(['/group/editDisturb', '/chat/sendMsg'])
+  })
+
+  it('the store search may answer without `code`; a broken answer still fails', async () => {
+    server.use(mockApi.get('/temp/system/dept/listByFindStore', () => HttpResponse.json({ total: 0, rows: [] })))
+    expect(await api.open.listByFindStore({ pageNum: 1 })).toEqual({ total: 0, rows: [] })
+    server.use(mockApi.get('/temp/system/dept/listByFindStore', () => HttpResponse.text('<html>502</html>', { status: 502 })))
+    expect(await api.open.listByFindStore({ pageNum: 1 })).toBe(false)
+  })
+
   it.each([undefined, null, ''])('an absent path value (%j) sends nothing after the path', async (value) => {
     answerAll()
     await api.user.getInfo({ userId: value })
@@ -97,7 +124,8 @@ describe('catalogue entries', () => {
     expect(last().path).toBe('/system/user/')
   })
 
-  it.each(['https://evil.example/x', '//evil.example/x', '/\\evil.example/x', 'chat/sendMsg', '', undefined, 5])(
+  it.each(['https://evil.example/x', '//evil.example/x', '/\\evil.example/x', 'chat/sendMsg', '', undefined, 5,
+    '/../../x', '/chat/../../x', '/chat/./sendMsg', '/chat/..', '/%2e%2e/x', '/.%2E/x', '/chat%2f..%2f..%2fx', '/chat%5Cx', '/chat\\..\\x'])(
     'sendMsg and groupRe refuse the url %j',
     async (url) => {
       answerAll()

@@ -5,9 +5,9 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { db } from '@mock/db'
 import { http } from '@/common/http'
-import { storage } from '@/platform/storage'
+import { fakeStorage, storage, storageSlot } from '@/platform/storage'
 import { currentPages, onLoad } from '@/platform/nav'
-import { setStoreField, useSessionStore } from '@/store'
+import { setStoreField, STORAGE_FULL, useSessionStore } from '@/store'
 import { fakes } from '../support/platform'
 import { mountHost, settle } from '../support/app'
 
@@ -138,6 +138,44 @@ describe('expiry', () => {
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/sys/login/index'])
   })
 
+  it('a past expiry with no token held clears nothing and opens nothing', async () => {
+    const loads = { n: 0 }
+    mountHost([loginRoute(loads)])
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    vi.setSystemTime(1_700_000_000_000)
+    storage.set('user', user)
+    storage.set('expiresIn', 1_600_000_000_000)
+    server.use(api.get('/ping2', () => HttpResponse.json({ code: 200 })))
+    await http.get('/ping2')
+    vi.advanceTimersByTime(5_000)
+    vi.useRealTimers()
+    await settle()
+    expect(loads.n).toBe(0)
+    expect(storage.get('user')).toEqual(user)
+  })
+
+  it('a sign-in answered while an expiry\'s relaunch is pending cancels it', async () => {
+    const loads = { n: 0 }
+    mountHost([loginRoute(loads)])
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(1_700_000_000_000)
+    signIn()
+    storage.set('expiresIn', 1_600_000_000_000)
+    server.use(
+      api.get('/ping2', () => HttpResponse.json({ code: 200 })),
+      api.post('/login', () => HttpResponse.json({ code: 200, token: 'T2', expired: 1_800_000_000_000, user })),
+    )
+    await http.get('/ping2')
+    expect(useSessionStore().sessionToken).toBeNull()
+    await http.post('/login', {})
+    vi.advanceTimersByTime(5_000)
+    vi.useRealTimers()
+    await settle()
+    expect(loads.n).toBe(0)
+    expect(useSessionStore().sessionToken).toBe('T2')
+    expect(storage.get('expiresIn')).toBe(1_800_000_000_000)
+  })
+
   it.each([401, '401'])('code %j clears token, user and expiry and opens sign-in at once', async (code) => {
     const loads = { n: 0 }
     mountHost([loginRoute(loads)])
@@ -182,6 +220,34 @@ describe('answer step', () => {
     expect(storage.get('lifeData')).toMatchObject({ sessionToken: 'T9', sessionUser: user, agentFlag: 'Y' })
   })
 
+  it.each([
+    ['an object', { id: 'T' }],
+    ['a number', 12345],
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['null', null],
+  ])('a token that is %s signs nobody in', async (_n, token) => {
+    server.use(api.post('/login', () => HttpResponse.json({ code: 200, token, expired: 1_900_000_000_000, user, isAgent: 'Y' })))
+    expect(await http.post('/login', {})).toMatchObject({ code: 200 })
+    expect(useSessionStore().sessionToken).toBe('')
+    expect(storage.get('lifeData')).toBeUndefined()
+    expect(storage.get('expiresIn')).toBeUndefined()
+    server.use(api.get('/after', () => HttpResponse.json({ code: 200 })))
+    await http.get('/after')
+    expect(lastRequest().headers.authorization).toBeUndefined()
+  })
+
+  it('a token the device refuses to keep signs nobody in, says so and changes nothing', async () => {
+    const fake = storageSlot.use(fakeStorage({ expiresIn: 5 }))
+    fake.failWrites = true
+    server.use(api.post('/login', () => HttpResponse.json({ code: 200, token: 'T9', expired: 1_900_000_000_000, user, isAgent: 'Y' })))
+    expect(await http.post('/login', {})).toBe(false)
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL])
+    const s = useSessionStore()
+    expect([s.sessionToken, s.sessionUser, s.agentFlag]).toEqual(['', {}, ''])
+    expect(storage.get('expiresIn')).toBe(5)
+  })
+
   it('a "login" answer is repeated once; a repeat that succeeds gives its body and no toast', async () => {
     signIn()
     setStoreField('sessionUser', user)
@@ -211,17 +277,32 @@ describe('answer step', () => {
   })
 
   it.each([
-    ['a list', [{ token: 'x', result: 'login' }]],
-    ['a text', 'plain text'],
-  ])('%s is handed back unchanged, with no token handling or repeat', async (_name, value) => {
+    ['an HTML error page with status 500', () => HttpResponse.html('<html><body>Internal Server Error</body></html>', { status: 500 })],
+    ['a plain text', () => HttpResponse.text('plain text')],
+    ['null', () => HttpResponse.json(null)],
+    ['a list', () => HttpResponse.json([{ token: 'x', result: 'login' }])],
+    ['an object without code', () => HttpResponse.json({ msg: 'ok?', token: 'x', rows: [] })],
+  ])('%s from our back end is reported once and resolves false, with no token handling or repeat', async (_name, resolver) => {
     let n = 0
     server.use(api.get('/z', () => {
       n++
-      return typeof value === 'string' ? HttpResponse.text(value) : HttpResponse.json(value)
+      return resolver()
     }))
-    expect(await http.get('/z')).toEqual(value)
+    expect(await http.get('/z')).toBe(false)
     expect(n).toBe(1)
+    expect(fakes().ui.toastTitles).toEqual(['服务器异常，请稍后重试'])
     expect(useSessionStore().sessionToken).toBe('')
+    expect(storage.get('lifeData')).toBeUndefined()
+  })
+
+  it('a text asked for as text, and any answer of another service, are handed back as they came', async () => {
+    server.use(
+      api.get('/t', () => HttpResponse.text('plain text')),
+      mswHttp.get('https://maps.example.com/list', () => HttpResponse.json([1, 2])),
+    )
+    expect(await http.getText('/t')).toBe('plain text')
+    expect(await http.get('https://maps.example.com/list')).toEqual([1, 2])
+    expect(fakes().ui.toasts).toEqual([])
   })
 
   it.each([

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
 import { db } from '@mock/db'
-import { storage } from '@/platform/storage'
-import { setStoreField, useSessionStore } from '@/store'
+import { fakeStorage, storage, storageSlot } from '@/platform/storage'
+import { setStoreField, STORAGE_FULL, useSessionStore } from '@/store'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { byTestId, openPage, stubRoute, tap, top, topPath, type, type Host } from '../support/pages'
@@ -150,6 +150,41 @@ describe('sign-in page: password sign-in', () => {
     expect(storage.get('user')).toEqual(outcome === 'ok' ? { userId: 9, defaultCityId: 1 } : undefined)
   })
 
+  it.each([
+    ['an HTML error page', () => HttpResponse.html('<h1>500 Internal Server Error</h1>', { status: 500 })],
+    ['an object without code', () => HttpResponse.json({ msg: '登录成功' })],
+    ['a success whose token is not text', () => HttpResponse.json({ code: 200, token: { t: 1 }, user: { userId: 9, defaultCityId: 1 } })],
+    ['a success whose token is a number', () => HttpResponse.json({ code: 200, token: 42, user: { userId: 9, defaultCityId: 1 } })],
+  ])('%s signs nobody in and says "服务器异常，请稍后重试" once', async (_n, resolver) => {
+    server.use(mockApi.post('/mobile/login/loginByPassword', resolver))
+    const host = await openPage(LOGIN)
+    await signInAs(host, 'demo', 'demo123')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(topPath()).toBe(LOGIN)
+    expect(fakes().ui.toastTitles).toEqual(['服务器异常，请稍后重试'])
+    expect(useSessionStore().token).toBe('')
+    expect(storage.get('user')).toBeUndefined()
+    expect(fakes().calling.ops).toEqual([])
+  })
+
+  it.each([
+    ['the session', () => true],
+    ['the stored user', (key: string) => key === 'user'],
+  ])('a device that refuses to keep %s says so, and the sign-in does not go on', async (_n, refuses) => {
+    const host = await openPage(LOGIN)
+    const fake = storageSlot.use(fakeStorage())
+    const write = fake.set
+    fake.set = ((key, value) => (refuses(key) ? false : write(key, value))) as typeof fake.set
+    await signInAs(host, 'demo', 'demo123')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(topPath()).toBe(LOGIN)
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL])
+    expect(useSessionStore().token).toBe('')
+    expect(fakes().calling.ops).toEqual([])
+  })
+
   it('the fields keep their values after a refusal', async () => {
     const host = await openPage(LOGIN)
     await signInAs(host, 'demo', 'wrong')
@@ -259,6 +294,19 @@ describe('sign-in page: phone tab', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(topPath()).toBe(moves ? '/pages/sys/login/code' : LOGIN)
+  })
+
+  it.each([
+    ['an HTML error page', () => HttpResponse.html('<h1>502 Bad Gateway</h1>', { status: 502 })],
+    ['null', () => HttpResponse.json(null)],
+    ['an object without code', () => HttpResponse.json({ msg: '发送成功' })],
+  ])('%s says "服务器异常，请稍后重试" once and does not open the code page', async (_n, resolver) => {
+    server.use(mockApi.post('/mobile/login/sendCode', resolver))
+    await requestCode('13800000001')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(topPath()).toBe(LOGIN)
+    expect(fakes().ui.toastTitles).toEqual(['服务器异常，请稍后重试'])
   })
 
   it('sends whatever was typed, even an empty number', async () => {

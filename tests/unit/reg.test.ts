@@ -4,7 +4,8 @@ import { api as mockApi, HttpResponse } from '@mock/base'
 import { db } from '@mock/db'
 import { SMS_CODE } from '@mock/fixtures/entry'
 import { emit } from '@/platform/nav'
-import { storage } from '@/platform/storage'
+import { fakeStorage, storage, storageSlot } from '@/platform/storage'
+import { STORAGE_FULL } from '@/store'
 import { groupByFirstCode } from '@/pages/sys/login/chooseCity/cityGroups'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
@@ -220,5 +221,51 @@ describe('city choice', () => {
     expect(storage.get('user')).toEqual(user)
     expect(fakes().ui.toastTitles).toEqual([])
     expect(topPath()).toBe('/pages/sys/login/chooseCity')
+  })
+})
+
+describe('a device that refuses to keep what the person chose', () => {
+  function refuse(key: string) {
+    const fake = storageSlot.use(fakeStorage())
+    const write = fake.set
+    fake.set = ((k, v) => (k === key ? false : write(k, v))) as typeof fake.set
+    return fake
+  }
+
+  it('the city choice says so and stays, and a later pick can still go on', async () => {
+    const fake = refuse('user')
+    fake.raw.set('user', JSON.stringify({ userId: 2, defaultCityId: null }))
+    const host = await openPage('/pages/sys/login/chooseCity?roleCitys=310100', { below: LOGIN })
+    await top(host).find('[data-testid="city-row"]').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL])
+    expect(topPath()).toBe('/pages/sys/login/chooseCity')
+    await top(host).find('[data-testid="city-row"]').trigger('click')
+    await settle()
+    expect(sent('/system/user/profile')).toHaveLength(2)
+  })
+
+  it('the city tree says so and stays open', async () => {
+    refuse('city')
+    const host = await openPage(REG, { below: LOGIN, extra })
+    await tap(host, 'reg-city')
+    await settle()
+    await top(host).find('[data-testid="city-tree-city"]').trigger('click')
+    await settle()
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL])
+    expect(topPath()).toBe('/pages/sys/login/city')
+  })
+
+  it('a registration whose account can\'t be kept says so and stays on the form', async () => {
+    db.sentCodes.push({ phoneNo: '13900000009', validCodeType: '1', code: SMS_CODE })
+    const host = await openPage(REG, { below: LOGIN, extra })
+    await fillRequired(host)
+    refuse('registerUser')
+    await submit(host)
+    expect(sent('/mobile/login/register')).toHaveLength(1)
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL])
+    expect(topPath()).toBe(REG)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { setStoreField, useSessionStore } from '@/store'
+import { setStoreField, STORAGE_FULL, useSessionStore } from '@/store'
+import { fakes } from '../support/platform'
 import { storage, browserStorage, fakeStorage, parseJsonObject, storageSlot } from '@/platform/storage'
 
 /** A fresh store, as at the next start of the app. */
@@ -59,6 +60,22 @@ describe('session store', () => {
     expect(storage.get('lifeData')).toBeUndefined()
   })
 
+  it.each(['__proto__.polluted', 'sessionUser.__proto__.polluted', 'constructor.prototype.polluted', 'sessionUser.constructor.prototype.polluted', 'prototype'])(
+    'the path %j changes nothing',
+    (path) => {
+      restart()
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      setStoreField('sessionUser', { userId: 1 })
+      const before = localStorage.getItem('lifeData')
+      setStoreField(path as 'sessionUser.x', 'yes')
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+      expect((Object.prototype as Record<string, unknown>).polluted).toBeUndefined()
+      expect(useSessionStore().sessionUser).toEqual({ userId: 1 })
+      expect(Object.getPrototypeOf(useSessionStore().sessionUser)).toBe(Object.prototype)
+      expect(localStorage.getItem('lifeData')).toBe(before)
+    },
+  )
+
   it('two changes one after another both survive', () => {
     restart()
     setStoreField('sessionToken', 'T')
@@ -71,6 +88,69 @@ describe('session store', () => {
     setStoreField('appConfig', { ...s.appConfig, uploadUrl: 'x' })
     expect(useSessionStore().appConfig.uploadUrl).toBe('x')
     expect(storage.get('lifeData')).toBeUndefined()
+  })
+})
+
+describe('session actions', () => {
+  const user = { userId: 7, nickName: '甲' }
+  const answer = { code: 200, token: 'T9', expired: 1_900_000_000_000, user, isAgent: 'Y' }
+
+  it('takeAnswer keeps the token, its expiry, the user and the agent flag, and they survive a restart', () => {
+    expect(restart().takeAnswer(answer)).toBe(true)
+    expect(storage.get('expiresIn')).toBe(1_900_000_000_000)
+    const s = restart()
+    expect([s.token, s.sessionUser, s.agentFlag]).toEqual(['T9', user, 'Y'])
+  })
+
+  it('an answer without `user` keeps the session user; an absent isAgent empties the flag', () => {
+    const s = restart()
+    setStoreField('sessionUser', user)
+    setStoreField('agentFlag', 'Y')
+    s.takeAnswer({ token: 'T1' })
+    expect([s.sessionUser, s.agentFlag]).toEqual([user, ''])
+    expect(localStorage.getItem('expiresIn')).toBe('null')
+  })
+
+  it.each([
+    ['the sign-out', { keepUser: true }, user],
+    ['a 401 or an expiry', undefined, undefined],
+  ])('clear after %s drops the token and "expiresIn"', (_n, options, kept) => {
+    const s = restart()
+    s.takeAnswer(answer)
+    s.setUser(user)
+    s.clear(options)
+    expect(s.sessionToken).toBeNull()
+    expect(storage.get('lifeData')?.sessionToken).toBeNull()
+    expect(storage.get('expiresIn')).toBeUndefined()
+    expect(storage.get('user')).toEqual(kept)
+    expect(restart().token).toBe('')
+  })
+
+  it('clear ends the session even on a full device', () => {
+    const s = restart()
+    s.takeAnswer(answer)
+    s.setUser(user)
+    const real = Storage.prototype.setItem
+    // Full: a write fits only into space the removal of its old value freed.
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (this.getItem(key) !== null) throw new DOMException('full', 'QuotaExceededError')
+      real.call(this, key, value)
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setStoreField('uiLocale', 'en')
+    s.clear()
+    spy.mockRestore()
+    expect(storage.get('lifeData')).toMatchObject({ sessionToken: null, uiLocale: 'en', sessionUser: user })
+    expect(restart().token).toBe('')
+    expect(storage.get('user')).toBeUndefined()
+    expect(storage.get('expiresIn')).toBeUndefined()
+  })
+
+  it('setUser reports a refused write and says so', () => {
+    const s = restart()
+    storageSlot.use(fakeStorage()).failWrites = true
+    expect(s.setUser(user)).toBe(false)
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL])
   })
 })
 

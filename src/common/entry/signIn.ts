@@ -1,17 +1,20 @@
 import { navigate, switchTab } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { pushClient } from '@/platform/pushClient'
-import { useSessionStore, ensureStore } from '@/store'
+import { keep, tokenOf } from '@/store'
 import { ui } from '@/platform/ui'
 import { isOk, type LoginResult } from '@/types/api'
+import { isRecord } from '@/types/values'
 import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { codeOf, toastMsg } from '../answers'
+import { SERVER_ERROR } from '../http'
 import { signInToCalling } from './callingSignIn'
 import { afterMessage } from '../pause'
 import { chooseCityPage, codePage } from '../routes/login'
 import { REGISTER_DEPT_PAGE } from '../routes/dept'
 import { WORKBENCH_PAGE } from '../routes/workbench'
+import { session } from '../session'
 
 export const FROZEN_MSG = '您的账号已停用'
 
@@ -22,13 +25,24 @@ export function rememberPushId(): string {
   return cid
 }
 
-/** Keeps the signed-in user and signs in to the calling plugin (not waited for). */
-export function takeSignedInUser(body: LoginResult): UserRecord {
-  const user: UserRecord = body.user && typeof body.user === 'object' ? body.user : {}
-  ensureStore()
-  const avatar = `${useSessionStore().appConfig.uploadUrl}${user.avatar ?? ''}`
-  storage.set('user', body.user ?? null)
-  void signInToCalling(user.nickName ?? '', avatar)
+/**
+ * Keeps the signed-in user and signs in to the calling plugin (not waited for).
+ * Null when there is no sign-in to go on with: the answer brought no token the
+ * client could take, or the device refused to keep the user (the session is
+ * then ended, so no half sign-in is left behind). The person has been told.
+ */
+export function takeSignedInUser(body: LoginResult): UserRecord | null {
+  const s = session()
+  if (!tokenOf(body)) {
+    ui.toast({ title: SERVER_ERROR, icon: 'none' })
+    return null
+  }
+  const user: UserRecord = isRecord(body.user) ? body.user : {}
+  if (!s.setUser(isRecord(body.user) ? body.user : null)) {
+    s.clear()
+    return null
+  }
+  void signInToCalling(user.nickName ?? '', `${s.appConfig.uploadUrl}${user.avatar ?? ''}`)
   return user
 }
 
@@ -42,7 +56,7 @@ export function moveOnAfterSignIn(user: UserRecord): void {
 
 /** An account without a store: keep it for the store registration page and open that page. */
 export function toStoreRegistration(body: LoginResult): void {
-  storage.set('registerUser', body.data ?? null)
+  if (!keep('registerUser', isRecord(body.data) ? body.data : null)) return
   void navigate(REGISTER_DEPT_PAGE)
 }
 

@@ -1,13 +1,12 @@
 import { relaunch } from '@/platform/nav'
-import { storage } from '@/platform/storage'
 import { calling } from '@/platform/calling'
-import { setStoreField } from '@/store'
 import { isOk } from '@/types/api'
 import { api } from '../api'
 import { toastMsg } from '../answers'
 import { debug } from '../log'
 import { afterMessage } from '../pause'
 import { LOGIN_PAGE } from '../routes/login'
+import { session } from '../session'
 
 /**
  * Signs out: tells the back end, shows its message and, once it agreed, drops
@@ -18,9 +17,7 @@ export async function signOut(): Promise<boolean> {
   const body = await api.logout()
   toastMsg(body)
   if (!isOk(body)) return false
-  setStoreField('sessionToken', null)
-  // a stale expiry would send the next signed-in user back to the sign-in page
-  storage.remove('expiresIn')
+  session().clear({ keepUser: true })
   calling.logout().then(
     (r) => debug('[calling] logout answered', r?.code),
     (err) => debug('[calling] logout failed', (err as Error)?.message),
