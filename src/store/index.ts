@@ -32,7 +32,6 @@ const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, 
  * The fields `setStoreField` reaches, by name: the state of every module above.
  * A module added later with `addStoreModule` adds its state here too.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface StoreFields extends SessionState, ChatState {}
 export type StoreField = keyof StoreFields & string
 
