@@ -7,7 +7,12 @@ import * as fixtures from './db'
 /** What the app lends the browser tests: a way to open pages directly. */
 export interface DemoHooks {
   navigate(url: string): Promise<unknown>
+  /** Puts the demo's place search in place of the map provider's. */
+  usePlaceSearch(impl: { search(query: PlaceQuery): Promise<PlaceAnswer | null> }): void
 }
+import { settings } from '@/config'
+import type { PlaceAnswer, PlaceQuery } from '@/types/place'
+import { placeAnswer } from './fixtures/places'
 
 /** Starts the test back end in the browser (demo mode and browser tests). */
 export async function startDemoBackend(app: DemoHooks): Promise<void> {
@@ -27,6 +32,16 @@ export async function startDemoBackend(app: DemoHooks): Promise<void> {
       )
     },
   })
+  // Without a map provider the demo answers place searches from the fixture lines
+  // and stations, and keeps each query beside the back end's requests.
+  if (!settings.mapSearchUrl) {
+    app.usePlaceSearch({
+      async search(query) {
+        fixtures.db.requests.push({ method: 'GET', path: '/ws/place/v1/search', query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), body: undefined, headers: {} })
+        return placeAnswer(query)
+      },
+    })
+  }
   await worker.start({
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -7,6 +7,8 @@ import { cities, cityTree, entryAccounts, entryApplications, entryStores } from 
 import { dictFixtures } from './fixtures/dicts'
 import { houseAccounts, houses, schools, villages } from './fixtures/house'
 import { bigMessages, chatFriends, chatGroups, notices, UPGRADE, type SendMode, type VersionAnswer } from './fixtures/chat'
+import { areas, districts } from './fixtures/search'
+import { searchHouses, viewedHouses } from './fixtures/listings'
 
 export interface Account {
   password: string
@@ -54,7 +56,7 @@ function fixtures() {
     /** Dictionary entries by type. */
     dicts: dictFixtures(),
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
-    houses: houses(),
+    houses: [...houses(), ...searchHouses()],
     /** Estates and schools. */
     villages: villages(),
     schools: schools(),
@@ -85,10 +87,22 @@ function fixtures() {
     forcedUpgrade: { ...UPGRADE, forceUpgrade: 'Y' } as VersionAnswer,
     /** Push client ids bound to users. */
     boundCids: [] as { userId: unknown; cid: string }[],
+    /** Districts by parent city, and business areas by district. */
+    districts: districts(),
+    areas: areas(),
+    /** Listings viewed with a customer, by customer id. */
+    viewedHouses: viewedHouses(),
+    /**
+     * How the next list requests of the listing search answer, one entry each (then normally):
+     * "error" (code 500 with msg, no total), "rows-not-list", "hit-without-content".
+     */
+    listAnswers: [] as ListAnswer[],
   }
 }
 
 export let db = fixtures()
+
+export type ListAnswer = 'error' | 'rows-not-list' | 'hit-without-content'
 
 export type UploadAnswer = 'refuse' | 'no-file-name' | 'not-json' | 'none'
 

@@ -8,6 +8,7 @@ import { uploadHandlers } from './handlers/upload'
 import { chatHandlers } from './handlers/chat'
 import { userHandlers } from './handlers/user'
 import { noticeHandlers } from './handlers/notice'
+import { searchHandlers } from './handlers/search'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -22,6 +23,7 @@ export const handlers = [
   ...userHandlers,
   ...chatHandlers,
   ...noticeHandlers,
+  ...searchHandlers,
   ...houseHandlers,
   ...villageHandlers,
   ...schoolHandlers,

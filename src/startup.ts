@@ -8,6 +8,9 @@ import { installDicts } from '@/common/dict'
 import { handleTree } from '@/common/handleTree'
 import { publicFc, replaceAll } from '@/common/publicFc'
 import { veskFormCheck } from '@/common/veskFormCheck'
+import { http } from '@/common/http'
+import { settings } from '@/config'
+import { configurePlaceSearch } from '@/platform/placeSearch'
 
 /** Store fields every page and component reads by name. */
 const sessionFields = ['sessionToken', 'sessionUser', 'rememberToken', 'uiLocale', 'agentFlag', 'appConfig'] as const
@@ -24,6 +27,8 @@ export function installServices(app: App): void {
   // DictTag's chunk, with Vant's tag, loads on first use
   app.component('DictTag', defineAsyncComponent(() => import('@/components/dict/dict-tag.vue')))
   installDicts(app)
+  // the map provider's place search: a plain request to a full address
+  configurePlaceSearch(() => ({ url: settings.mapSearchUrl, key: settings.mapKey, get: (url, query) => http.get(url, query) }))
 }
 
 /** Start-up, in order; each later service takes its place here when it exists. */

@@ -7,10 +7,10 @@ import { appConfig, settings } from '@/config'
 import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelope, SendMsgResult } from '@/types/api'
 import type { FriendInfo, GroupInfo, PushPayload } from '@/types/chat'
 import type { CallingSignature } from '@/types/calling'
-import type { CityNode, CityRow } from '@/types/city'
+import type { AreaRecord, CityNode, CityRecord, CityRow } from '@/types/city'
 import type { DeptApplication, NearbyStore } from '@/types/dept'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
-import type { HouseRecord } from '@/types/listing'
+import type { CustomerHouseRow, HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
 import { isRecord } from '@/types/guards'
 import { encodeForm, http, send as sendRequest, type Data, type Method } from './http'
@@ -129,9 +129,9 @@ const groups = {
     list: get('/house/info/list'),
     listHouseType: get('/house/houseTypeInfo/list'),
     addHouseType: postJson('/house/houseTypeInfo'),
-    listEs: get('/house/info/listEs'),
-    listNearHouse: get('/house/info/listNearHouse'),
-    listHouseMore: get('/house/info/listHouseMore'),
+    listEs: get<Hits<HouseRecord>>('/house/info/listEs'),
+    listNearHouse: get<Hits<HouseRecord>>('/house/info/listNearHouse'),
+    listHouseMore: get<Hits<HouseRecord>>('/house/info/listHouseMore'),
     addLog: postJson('/house/log'),
     listLog: get('/house/log/list'),
     addHouse: postJson<Envelope>('/house/info'),
@@ -145,32 +145,32 @@ const groups = {
     deleteHouseCollection: del('/house/collection/', 'id'),
     updateSign: postJson('/house/info/updateSign'),
     reloadHouse: postJson('/house/info/reloadHouse'),
-    takeHouseList: get('/house/info/takeHouseList'),
+    takeHouseList: get<Paged<CustomerHouseRow>>('/house/info/takeHouseList'),
     matchingList: get('/house/info/matchingList'),
   },
   city: {
-    list: get('/system/city/list'),
+    list: get<Envelope<CityRecord[]>>('/system/city/list'),
     getCityByTerm: get<Envelope<CityRow[]>>('/system/city/getCityByTerm'),
     selectCityByMap: get('/system/city/selectCityByMap'),
   },
   area: {
     listAll: get('/system/area/list'),
-    listEs: get('/system/area/listEs'),
+    listEs: get<Hits<AreaRecord>>('/system/area/listEs'),
   },
   school: {
     addSchool: postJson('/system/district'),
     editSchool: putJson('/system/district'),
     listDistrictByCoordinate: get('/system/district/listDistrictByCoordinate'),
-    list: get('/system/district/list'),
+    list: get<Paged<SchoolRecord>>('/system/district/list'),
     getInfo: get<Envelope<SchoolRecord>>('/system/district/', 'schoolId'),
     selectSchoolByVillage: get('/system/district/selectSchoolByVillage'),
-    getVillageBySchool: get('/system/district/listEs'),
+    getVillageBySchool: get<Hits<HouseRecord>>('/system/district/listEs'),
   },
   village: {
     getInfo: get<Envelope<VillageRecord>>('/system/village/', 'id'),
     getInfoToApp: get('/system/village/getInfoToApp/', 'id'),
     listEs: get<Hits<VillageRecord>>('/system/village/listEs'),
-    list: get('/system/village/list'),
+    list: get<Paged<VillageRecord>>('/system/village/list'),
     listLog: get('/system/log/list'),
     addLog: postJson('/system/log'),
     addVillage: postJson('/system/village'),
@@ -193,7 +193,7 @@ const groups = {
     updateTop: postJson('/consumer/info/updateTop'),
     editConsumer: putJson('/consumer/info'),
     consumerLogList: get('/consumer/log/list'),
-    getLikeHouseList: get('/consumer/info/getLikeHouseList'),
+    getLikeHouseList: get<Paged<CustomerHouseRow>>('/consumer/info/getLikeHouseList'),
     getConsumerMatchingList: get('/consumer/info/getConsumerMatchingList'),
   },
   map: {

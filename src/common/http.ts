@@ -91,11 +91,13 @@ function cancelExpiryRelaunch(): void {
 
 function requestStep(req: HttpRequest): { url: string; init: RequestInit } {
   const own = isOwnBackend(req.url)
-  const headers: Headers = {
-    'content-type': 'application/x-www-form-urlencoded',
-    'x-requested-with': 'XMLHttpRequest',
-    ...lower(req.headers),
-  }
+  // Another service gets a plain request: none of our headers, so a cross-origin
+  // GET needs no preflight.
+  const headers: Headers = own
+    ? { 'content-type': 'application/x-www-form-urlencoded', 'x-requested-with': 'XMLHttpRequest', ...lower(req.headers) }
+    : req.method === 'GET' || req.method === 'DELETE'
+      ? lower(req.headers)
+      : { 'content-type': 'application/x-www-form-urlencoded', ...lower(req.headers) }
   if (own) {
     expireIfDue()
     headers.source = 'app'

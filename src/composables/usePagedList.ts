@@ -20,8 +20,13 @@ export interface PagedListOptions<R> {
    * 'marker': keep asking until an answer finds the list full (one request more).
    */
   until?: 'total' | 'marker'
-  /** Turns an answer row into a list row (search hits keep their record under `content`). */
-  map?: (row: any) => R // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Turns an answer row into a list row (search hits keep their record under `content`); nothing drops the row. */
+  map?: (row: any) => R | undefined | null // eslint-disable-line @typescript-eslint/no-explicit-any
+  /**
+   * An answer without a `total` is a failed page (an error body): the rows stay,
+   * the footer offers a retry and the list is not taken as ended.
+   */
+  requireTotal?: boolean
 }
 
 export interface PagedList<R> {
@@ -30,10 +35,20 @@ export interface PagedList<R> {
   pageNum: Ref<number>
   finished: Ref<boolean>
   state: Ref<PagedState>
+  /** The failed answer's `msg`, when it had one. */
+  error: Ref<string>
   /** Starts again at page 1 with an empty list; answers still out are dropped. */
   reload: () => Promise<void>
   /** The next page, when there is one and nothing is loading. */
   loadMore: () => Promise<void>
+  /** Empties the list without asking; answers still out are dropped. */
+  clear: () => void
+}
+
+function hasTotal(body: unknown): body is ResponseEnvelope {
+  if (!body || typeof body !== 'object') return false
+  const t: unknown = (body as ResponseEnvelope).total
+  return t !== undefined && t !== null && t !== '' && Number.isFinite(Number(t))
 }
 
 export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -44,6 +59,7 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
   const pageNum = ref(0)
   const finished = ref(false)
   const state = ref<PagedState>('idle')
+  const error = ref('')
   let generation = 0
 
   async function request(page: number): Promise<void> {
@@ -51,11 +67,17 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
     state.value = 'loading'
     const body = await options.fetch({ pageNum: page, pageSize })
     if (gen !== generation) return // an answer from before a reload
-    if (!isOk(body)) {
+    // With `requireTotal` an answer counts by its `total`, whatever its code.
+    const failed = options.requireTotal ? !hasTotal(body) : !isOk(body)
+    if (failed || !body) {
+      error.value = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : ''
       state.value = 'error'
       return
     }
-    const rows = ((Array.isArray(body.rows) ? body.rows : []) as unknown[]).map((r) => (options.map ? options.map(r) : (r as R)))
+    error.value = ''
+    const rows = ((Array.isArray(body.rows) ? body.rows : []) as unknown[])
+      .map((r) => (options.map ? options.map(r) : (r as R)))
+      .filter((r): r is R => r !== undefined && r !== null)
     total.value = Number(body.total) || 0
     pageNum.value = page
     if (page === 1 && total.value <= pageSize) {
@@ -71,12 +93,18 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
     state.value = finished.value ? 'done' : 'idle'
   }
 
-  function reload(): Promise<void> {
+  function clear(): void {
     generation++
     list.value = []
     total.value = 0
     pageNum.value = 0
     finished.value = false
+    state.value = 'idle'
+    error.value = ''
+  }
+
+  function reload(): Promise<void> {
+    clear()
     return request(1)
   }
 
@@ -87,5 +115,5 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
     return request(pageNum.value + 1)
   }
 
-  return { list, total, pageNum, finished, state, reload, loadMore }
+  return { list, total, pageNum, finished, state, error, reload, loadMore, clear }
 }

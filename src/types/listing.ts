@@ -181,3 +181,51 @@ export interface HouseTypeRecord {
   houseTypeImage?: string | null
   [key: string]: unknown
 }
+
+/** A row of the customer lists of listings (matching, viewed): the listing, flagged once viewed with that customer. */
+export interface CustomerHouseRow extends HouseRecord {
+  /** set when the listing was already viewed with this customer */
+  takeStatus?: unknown
+}
+
+/**
+ * The listing search's query. Every field is a GET parameter; a field without a
+ * value is no filter. Bounds travel as the texts the filters gave.
+ */
+export interface HouseQuery {
+  pageNum: number
+  pageSize: number
+  houseType?: HouseKind | ''
+  /** city or district; empty on the new-development tab */
+  cityId?: Id | ''
+  /** the same for new developments; empty on every other tab */
+  newHouseCityId?: Id | ''
+  villageName?: string
+  newHouseName?: string
+  schoolName?: string
+  /** business area (商圈) */
+  areaId?: Id | ''
+  /** position of the chosen metro station */
+  houseLat?: string
+  houseLng?: string
+  /** 万 for sale, 元 per month for rent */
+  priceFrom?: string
+  priceTo?: string
+  /** new developments, 万 */
+  minPrice?: string
+  maxPrice?: string
+  areaFrom?: string
+  areaTo?: string
+  placeToiletFrom?: string
+  placeToiletTo?: string
+  minArea?: string
+  maxArea?: string
+  orderByColumn?: string
+  isAsc?: string
+  houseCreateDeptId?: Id | ''
+  houseCreateUserId?: Id | ''
+  collectionUserId?: Id | ''
+  villageId?: Id | ''
+  /** the 19 attribute keys of the more filter, one dictionary value each */
+  [key: string]: unknown
+}
