@@ -3,7 +3,8 @@
  * one `HouseQuery` for all its tabs; the global search sends subsets of it.
  */
 import type { HouseQuery } from '@/types/listing'
-import type { FilterEntry, GeoPoint } from '@/types/filters'
+import type { FilterEntry } from '@/types/filters'
+import type { PlaceLocation } from '@/types/place'
 
 export type { HouseQuery }
 
@@ -114,7 +115,7 @@ export function applySort(q: HouseQuery, value: string): void {
   q.isAsc = at < 0 ? '' : value.slice(at + 1)
 }
 
-const isLocation = (v: unknown): v is GeoPoint => !!v && typeof v === 'object' && 'lat' in v && 'lng' in v
+const isLocation = (v: unknown): v is PlaceLocation => !!v && typeof v === 'object' && 'lat' in v && 'lng' in v
 
 /**
  * The region panel's entries, applied by label. A district confirmed with

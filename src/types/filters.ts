@@ -1,15 +1,11 @@
-/** A place's position as the map provider gives it. */
-export interface GeoPoint {
-  lat: number
-  lng: number
-}
+import type { PlaceLocation } from './place'
 
 /** One entry of a list filter's `change` payload. */
 export interface FilterEntry {
   /** a query key, or a marker: "cityId", "areaId", "metro", "station", "price", "acreage", "floor" */
   label: string
   /** text, a station's location, or null for a range with no bound / a part not chosen */
-  value: string | GeoPoint | null
+  value: string | PlaceLocation | null
   /** what the user chose, for the host's menu title (region and more panels) */
   name?: string
 }
