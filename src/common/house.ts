@@ -107,6 +107,15 @@ export function tagsOf(houseTags: unknown): string[] {
   return splitList(houseTags)
 }
 
+/** 0 to 99 without a leading zero, optionally with a point and one or two digits, or exactly 100. */
+const COMMISSION = /^(?:[1-9]?\d(?:\.\d{1,2})?|100)$/
+export const COMMISSION_MESSAGE = '请输入0-100数字,最多可保留两位小数'
+
+/** A commission rate as typed or loaded (a loaded number is checked as its text). */
+export function validCommission(rate: unknown): boolean {
+  return (typeof rate === 'string' || typeof rate === 'number') && COMMISSION.test(String(rate))
+}
+
 // --- access ---------------------------------------------------------------------
 
 /** "0" full access, "1" restricted access. */

@@ -1,0 +1,136 @@
+import { test, expect, type AppDriver } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const DEMO = {
+  userId: 1,
+  userName: 'demo',
+  nickName: '演示经纪人',
+  deptId: 100,
+  defaultCityId: 310100,
+  cityName: '上海市',
+  roleCitys: '310100,320100',
+  admin: false,
+  deptAdmin: true,
+  deptManage: false,
+}
+
+// A 1x1 PNG, so the test back end takes it as a picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+async function signedIn(app: AppDriver) {
+  await app.open({ lifeData: { sessionToken: 'token-demo', sessionUser: DEMO }, user: DEMO, expiresIn: Date.now() + 3_600_000 })
+  await expect(app.title()).toHaveText('首页')
+}
+
+const field = (app: AppDriver, id: string) => app.activePage().getByTestId(id).locator('input, textarea').first()
+
+async function pickEstate(app: AppDriver, typed: string, name: string) {
+  await app.activePage().getByTestId('village').click()
+  await expect(app.title()).toHaveText('查询小区')
+  await app.activePage().getByTestId('village-search').locator('input').fill(typed)
+  await app.activePage().getByTestId('village-row').filter({ hasText: name }).click()
+}
+
+async function pickLayout(page: Page, app: AppDriver, labels: [string, string, string]) {
+  await app.activePage().getByTestId('apartment').click()
+  const columns = page.locator('.van-picker-column')
+  for (let i = 0; i < 3; i++) await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${labels[i]}$`) }).click()
+  await page.locator('.van-picker__confirm').click()
+}
+
+const thumbs = (app: AppDriver) => app.activePage().locator('.van-uploader__preview')
+
+test('a second-hand listing is entered with its estate, layout, tags and photos, and reopens as saved', async ({ app, page }) => {
+  await signedIn(app)
+  await app.navigate('/pages/house/oldHouseForm')
+  await expect(app.title()).toHaveText('二手房登记')
+
+  await pickEstate(app, '阳光', '阳光花园')
+  await expect(app.title()).toHaveText('二手房登记')
+  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  await expect(field(app, 'school-primary')).toHaveValue('黄浦区第一中心小学')
+  await expect(field(app, 'school-middle')).toHaveValue('上海市格致中学')
+
+  await field(app, 'owner-name').fill('周业主')
+  await field(app, 'owner-phone').fill('13911112222')
+  await field(app, 'building-no').fill('8')
+  await field(app, 'unit-no').fill('1')
+  await field(app, 'house-number').fill('602')
+  await field(app, 'house-area').fill('88.5')
+  await field(app, 'price-total').fill('560')
+  await app.activePage().getByTestId('place-toilet').fill('6')
+  await app.activePage().getByTestId('total-toilet').fill('18')
+  await field(app, 'commission-rate').fill('1.5')
+  await pickLayout(page, app, ['5室以上', '2厅', '1卫'])
+  await expect(field(app, 'apartment')).toHaveValue('5室以上2厅1卫')
+  const tags = app.activePage().getByTestId('tag')
+  for (const t of ['学区房', '近地铁', '南北通透']) await tags.filter({ hasText: t }).click()
+
+  // three photos; the back end refuses the one that is no picture
+  await app.activePage().locator('input[type="file"]').setInputFiles([photo('a.png'), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, photo('b.png')])
+  await expect(thumbs(app)).toHaveCount(3)
+  await expect(thumbs(app).nth(1)).toContainText('请上传图片文件')
+  await expect(app.activePage().locator('.van-uploader__mask .van-loading')).toHaveCount(0)
+  const uploads = await app.requests('/common/upload')
+  expect(uploads).toHaveLength(3)
+  expect(uploads.every((u) => u.headers.authorization === 'Bearer token-demo')).toBe(true)
+  // the first stored photo goes again
+  await thumbs(app).nth(0).locator('.van-uploader__preview-delete').click()
+  await expect(thumbs(app)).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/house-form-sale.png', fullPage: false })
+
+  await app.activePage().getByTestId('save').click()
+  await expect(page.locator('.van-toast')).toContainText('新增成功')
+  await expect(app.title()).toHaveText('首页')
+
+  const [add] = await app.requests('/house/info')
+  const body = add.body as Record<string, unknown>
+  expect(add.method).toBe('POST')
+  const kept = await app.mock((m) => m.db.files.size)
+  expect(kept).toBe(2)
+  expect(body).toMatchObject({
+    houseType: 2,
+    oldHouseStatus: '1',
+    villageId: 1,
+    villageName: '阳光花园',
+    cityId: 310101,
+    ownerName: '周业主',
+    ownerPhone: '13911112222',
+    buildingNo: '8',
+    unitNo: '1',
+    houseNumber: '602',
+    houseArea: '88.5',
+    priceTotal: '560',
+    placeToilet: '6',
+    totalToilet: '18',
+    commissionRate: '1.5',
+    apartment: '5室以上2厅1卫',
+    houseRoom: '6',
+    houseHall: '2',
+    houseToilet: '1',
+    houseTags: '学区房,近地铁,南北通透',
+  })
+  expect(body).not.toHaveProperty('id')
+  const refs = String(body.imgStr).split(',')
+  expect(refs).toHaveLength(1)
+  expect(refs[0]).toMatch(/^\/profile\/upload\/.+\.png$/)
+  for (const k of Object.keys(body)) expect(k).not.toMatch(/school|campus/i)
+
+  const id = await app.mock((m) => m.db.houses.at(-1).id)
+  await app.navigate(`/pages/house/oldHouseForm?id=${id}`)
+  await expect(field(app, 'apartment')).toHaveValue('6室2厅1卫')
+  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  await expect(field(app, 'house-area')).toHaveValue('88.5')
+  await expect(field(app, 'commission-rate')).toHaveValue('1.5')
+  await expect(field(app, 'school-primary')).toHaveValue('黄浦区第一中心小学')
+  await expect(app.activePage().locator('[data-testid="tag"][data-chosen="true"]')).toHaveText(['近地铁', '南北通透', '学区房'])
+  await expect(thumbs(app)).toHaveCount(1)
+  await expect(thumbs(app).locator('img')).toHaveAttribute('src', new RegExp(`/prod-api${refs[0]}$`))
+  // the stored picture is served at its reference
+  await expect.poll(() => thumbs(app).locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(1)
+  await app.activePage().getByTestId('save').click()
+  await expect(page.locator('.van-toast')).toContainText('修改成功')
+  const [edit] = (await app.requests('/house/info')).filter((r) => r.method === 'PUT')
+  expect(edit.body).toMatchObject({ id, houseTags: '学区房,近地铁,南北通透', imgStr: refs[0], houseRoom: '6' })
+})
