@@ -16,5 +16,5 @@ export function codeOf(body: unknown): string {
 /** Shows an answer's `msg` as a toast; an answer without one shows nothing. */
 export function toastMsg(body: unknown): void {
   const msg = msgOf(body)
-  if (msg) ui.toast({ title: msg, icon: 'none' })
+  if (msg) ui.toast(msg)
 }

@@ -96,10 +96,10 @@ function plusDownload({ onlinePath, savePath }: { onlinePath: string; savePath?:
 async function plusSaveBase64Img({ base64 }: { base64: string }): Promise<void> {
   try {
     await album.saveBase64Image(base64, `${Date.now()}.png`)
-    ui.toast({ title: '图片保存成功', icon: 'none' })
+    ui.toast('图片保存成功')
   } catch (err) {
     const refused = err instanceof AlbumError && err.stage === 'album'
-    ui.toast({ title: refused ? '相册拒绝了保存，请检查相册权限' : '图片保存失败', icon: 'none' })
+    ui.toast(refused ? '相册拒绝了保存，请检查相册权限' : '图片保存失败')
   }
 }
 

@@ -30,11 +30,14 @@ export interface ActionSheetOptions {
 
 /** Toasts, dialogs, action sheets and the loading cover. Every text is shown as plain text. */
 export interface UiService {
+  /** A message; the house form is `ui.toast(text)`, the options only where an icon or duration is needed. */
   toast(options: ToastOptions | string): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** The tapped index, or null when cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>
+  /** The loading indicator; one toast shows at a time, so a later message takes its place. */
   showLoading(title?: string): void
+  /** Closes the loading indicator only: a message that took its place stays. */
   hideLoading(): void
 }
 

@@ -41,8 +41,13 @@ function actionSheet(options: ActionSheetOptions): Promise<number | null> {
 }
 
 export function createVantUi(): UiService {
+  // Vant shows one toast at a time: a message replaces the loading indicator.
+  // Closing the loader must then leave the message on screen, so it closes the
+  // toast only while the loader is what the toast shows.
+  let loaderShown = false
   return {
     toast(o) {
+      loaderShown = false
       const t = o as ToastOptions
       const base = { message: t.title, duration: t.duration ?? 1500, forbidClick: false }
       if (t.icon === 'success') showSuccessToast(base)
@@ -68,8 +73,11 @@ export function createVantUi(): UiService {
     actionSheet,
     showLoading(title) {
       showLoadingToast({ message: title ?? '加载中...', duration: 0, forbidClick: true })
+      loaderShown = true
     },
     hideLoading() {
+      if (!loaderShown) return
+      loaderShown = false
       closeToast()
     },
   }

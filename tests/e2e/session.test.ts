@@ -77,3 +77,31 @@ test('a sign-in answer whose token is not text signs nobody in', async ({ app, p
   expect(await app.storage('lifeData')).toBeUndefined()
   expect(await app.storage('user')).toBeUndefined()
 })
+
+// The code requests close their loading indicator after the answer; the client's
+// message, which took the indicator's place, must stay for its full time.
+for (const where of ['sign-in', 'password recovery'] as const) {
+  test(`a code request on the ${where} page that reaches no server leaves "未连接到服务器" on screen`, async ({ app, page }) => {
+    await page.clock.install()
+    await app.open()
+    if (where === 'password recovery') {
+      await app.activePage().getByTestId('forget').click()
+      await expect(app.title()).toHaveText('忘记密码')
+    } else {
+      await app.activePage().getByRole('tab', { name: '手机号' }).click()
+    }
+    await app.fail('post', '/mobile/login/sendCode', 'network')
+    const form = app.activePage()
+    await form.getByTestId('phone').locator('input').fill('13800000001')
+    if (where === 'sign-in') await form.getByTestId('agree').click()
+    await form.getByTestId(where === 'sign-in' ? 'next' : 'get-code').click()
+    const message = page.locator('.van-toast', { hasText: '未连接到服务器' })
+    await expect(message).toBeVisible()
+    await page.clock.runFor(1000)
+    await expect(message).toBeVisible()
+    await expect(message).not.toHaveClass(/leave/)
+    await page.clock.runFor(1000)
+    await expect(message).toBeHidden()
+    await expect(app.title()).toHaveText(where === 'sign-in' ? '登录' : '忘记密码')
+  })
+}

@@ -281,6 +281,16 @@ describe('sign-in page: phone tab', () => {
     return host
   }
 
+  it('no answer leaves the client\'s message on screen when the page closes its loader', async () => {
+    server.use(mockApi.post('/mobile/login/sendCode', () => HttpResponse.error()))
+    await requestCode('13800000001')
+    expect(fakes().ui.loading).toEqual(['正在获取验证码'])
+    expect(fakes().ui.onScreen).toEqual({ kind: 'message', title: '未连接到服务器' })
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(topPath()).toBe(LOGIN)
+  })
+
   it.each([
     ['-6 stays on the page', { code: -6, msg: '该手机号未注册' }, true, false],
     ['"-6" as text stays too', { code: '-6', msg: '该手机号未注册' }, true, false],

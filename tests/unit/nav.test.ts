@@ -168,6 +168,26 @@ describe('title bar, events and reach bottom', () => {
     expect(paths()).toEqual(['/pages/p/one'])
   })
 
+  it('a new text takes the place of a button drawn as an icon; an empty text blanks the button', async () => {
+    const log: Log = []
+    mountHost([page('/pages/p/icon', log, { buttons: [{ icon: 'ellipsis', glyph: '\ue623', fontSize: '28px' }] })])
+    await relaunch('/pages/p/icon')
+    await settle()
+    const button = () => document.querySelector<HTMLButtonElement>('[data-active="true"] [data-testid="title-button-0"]')!
+    expect(button().querySelector('.van-icon-ellipsis')).not.toBeNull()
+    setTitleNViewBtns(0, '发消息')
+    await settle()
+    expect(button().querySelector('.van-icon')).toBeNull()
+    expect(button().textContent).toBe('发消息')
+    expect(button().style.visibility).toBe('visible')
+    setTitleNViewBtns(0, '')
+    await settle()
+    expect(button().textContent).toBe('')
+    expect(button().style.visibility).toBe('hidden')
+    button().click()
+    expect(log).not.toContain('icon:button:0')
+  })
+
   it('a global event reaches every live page, and a closed page stops listening', async () => {
     const { log } = setup()
     await relaunch('/pages/p/one')

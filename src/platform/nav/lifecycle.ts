@@ -41,11 +41,15 @@ export function usePageEvent(name: string, handler: (payload?: any) => void): vo
 
 export { emit }
 
-/** Changes the text of a title-bar button of the page on top. */
+/**
+ * Changes the text of a title-bar button of the page on top. The text takes
+ * the place of an icon the button was drawn with; an empty text blanks it.
+ */
 export function setTitleNViewBtns(index: number, text: string): void {
-  const page = topPage.value
-  const button: TitleButton | undefined = page?.buttons[index]
-  if (button) button.text = text
+  const button: TitleButton | undefined = topPage.value?.buttons[index]
+  if (!button) return
+  button.text = text
+  button.icon = undefined
 }
 
 /** Changes any property of a title-bar button of the page on top (blank text and icon hide it). */

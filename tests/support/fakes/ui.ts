@@ -11,10 +11,15 @@ export function fakeUi() {
     sheets: [] as ActionSheetOptions[],
     loading: [] as (string | undefined)[],
     loadingOpen: false,
+    /** What the one toast layer shows now, as the real one: a message replaces the loader. */
+    onScreen: null as { kind: 'loading' | 'message'; title?: string } | null,
     modalAnswers: [] as boolean[],
     sheetAnswers: [] as (number | null)[],
     toast(o: ToastOptions | string) {
-      fake.toasts.push(toOptions(o))
+      const t = toOptions(o)
+      fake.toasts.push(t)
+      fake.onScreen = { kind: 'message', title: t.title }
+      fake.loadingOpen = false
     },
     modal(o: ModalOptions) {
       fake.modals.push(o)
@@ -28,9 +33,11 @@ export function fakeUi() {
     showLoading(t?: string) {
       fake.loading.push(t)
       fake.loadingOpen = true
+      fake.onScreen = { kind: 'loading', title: t }
     },
     hideLoading() {
       fake.loadingOpen = false
+      if (fake.onScreen?.kind === 'loading') fake.onScreen = null
     },
     get toastTitles() {
       return fake.toasts.map((t) => t.title)
