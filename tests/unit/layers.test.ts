@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 // The layer rules of eslint.config.js, tried on small files placed in each layer.
@@ -10,6 +10,9 @@ async function refusals(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('layer rules', () => {
+  // loading ESLint with its parsers takes a while on a busy machine
+  beforeAll(() => refusals('src/types/values.ts', 'export {}\n'), 60_000)
+
   it.each([
     ['src/platform/calling.ts', "import { debug } from '@/common/log'"],
     ['src/platform/nav/stack.ts', "import { useSessionStore } from '@/store'"],
