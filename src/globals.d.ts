@@ -5,6 +5,7 @@ import type { DictTypeSpec } from '@/common/dict'
 import type { PublicFc, replaceAll } from '@/common/publicFc'
 import type { handleTree } from '@/common/handleTree'
 import type { veskFormCheck } from '@/common/veskFormCheck'
+import type { setStoreField } from '@/store'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -21,7 +22,7 @@ declare module 'vue' {
     readonly uiLocale: string
     readonly agentFlag: unknown
     readonly appConfig: AppConfig
-    setStoreField: (name: string, value: unknown) => void
+    setStoreField: typeof setStoreField
     $api: Catalogue
     replaceAll: typeof replaceAll
     handleTree: typeof handleTree

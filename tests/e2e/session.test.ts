@@ -46,8 +46,7 @@ test('a stale expiry left in storage does not bounce a fresh sign-in', async ({ 
   expect(await app.storage('expiresIn')).toBeGreaterThan(Date.now())
 })
 
-// (That the message stays on screen past the loader closing is the loader's own test.)
-test('a broken answer to the code request opens no code page', async ({ app, page }) => {
+test('a broken answer to the code request says "服务器异常，请稍后重试" and opens no code page', async ({ app, page }) => {
   await page.clock.install()
   await app.open()
   await app.fail('post', '/mobile/login/sendCode', { msg: '发送成功' })
@@ -63,6 +62,7 @@ test('a broken answer to the code request opens no code page', async ({ app, pag
   await expect.poll(() => answered).toEqual(['POST'])
   // the loader closes once the answer has been handled
   await expect(page.getByText('正在获取验证码')).toHaveCount(0)
+  await expect(page.getByText('服务器异常，请稍后重试')).toBeVisible()
   await page.clock.fastForward(2_000)
   await expect(app.title()).toHaveText('登录')
   await expect(page.locator('[data-testid="page"]')).toHaveCount(1)
@@ -105,3 +105,22 @@ for (const where of ['sign-in', 'password recovery'] as const) {
     await expect(app.title()).toHaveText(where === 'sign-in' ? '登录' : '忘记密码')
   })
 }
+
+test('a device that refuses to keep the session says so, and the sign-in does not go on', async ({ app, page }) => {
+  await page.clock.install()
+  await app.open()
+  await page.evaluate(() => {
+    const write = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'lifeData') throw new DOMException('full', 'QuotaExceededError')
+      return write.call(this, key, value)
+    }
+  })
+  await signIn(page)
+  await expect(page.getByText('手机存储空间不足，保存失败，请清理后重试')).toBeVisible()
+  await page.clock.fastForward(2_000)
+  await expect(app.title()).toHaveText('登录')
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+  expect(await app.storage('lifeData')).toBeUndefined()
+  expect(await app.storage('user')).toBeUndefined()
+})
