@@ -9,6 +9,7 @@ import { houseAccounts, houses, schools, villages } from './fixtures/house'
 import { bigMessages, chatFriends, chatGroups, notices, UPGRADE, type SendMode, type VersionAnswer } from './fixtures/chat'
 import { areas, districts } from './fixtures/search'
 import { searchHouses, viewedHouses } from './fixtures/listings'
+import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
 
 export interface Account {
   password: string
@@ -41,6 +42,7 @@ function fixtures() {
       },
       ...entryAccounts(),
       ...houseAccounts(),
+      ...customerAccounts(),
     } as Record<string, Account>,
     /** Stores by id order; the search sorts them by distance. */
     depts: entryStores(),
@@ -97,6 +99,13 @@ function fixtures() {
      * "error" (code 500 with msg, no total), "rows-not-list", "hit-without-content".
      */
     listAnswers: [] as ListAnswer[],
+    /** Customers in list order: a new or pinned customer goes first. */
+    consumers: customerFixtures(),
+    /** Favourite customers: favourite id, its user and the customer. */
+    consumerCollections: collectionFixtures(),
+    consumerLogs: logFixtures(),
+    wxVisitors: visitorFixtures(),
+    entrusts: entrustFixtures(),
   }
 }
 

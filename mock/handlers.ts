@@ -1,6 +1,7 @@
 import { loginHandlers } from './handlers/login'
 import { deptHandlers } from './handlers/dept'
 import { dictHandlers } from './handlers/dict'
+import { customerHandlers } from './handlers/customer'
 import { houseHandlers } from './handlers/house'
 import { villageHandlers } from './handlers/village'
 import { schoolHandlers } from './handlers/school'
@@ -24,6 +25,7 @@ export const handlers = [
   ...chatHandlers,
   ...noticeHandlers,
   ...searchHandlers,
+  ...customerHandlers,
   ...houseHandlers,
   ...villageHandlers,
   ...schoolHandlers,

@@ -104,6 +104,11 @@ function withCount(s: SchoolRecord): SchoolRecord {
 /** The customer's kind of listing: buyers see sales, tenants rentals, anyone else nothing. */
 const customerKind = (consumerType: string | null) => (consumerType === '1' ? '2' : consumerType === '2' ? '3' : null)
 
+const customerTypeOf = (id: string | null): string | null => {
+  const c = db.consumers.find((r) => String(r.id) === String(id ?? ''))
+  return c ? String(c.consumerType ?? '') : null
+}
+
 /** Districts, business areas and the listing search with its related lists. */
 export const searchHandlers = [
   api.get('/system/city/list', ({ request }) => {
@@ -174,7 +179,8 @@ export const searchHandlers = [
   // Matching: every listing of the customer's kind whose estate name holds the keyword.
   api.get('/consumer/info/getLikeHouseList', ({ request }) => {
     const q = params(request)
-    const kind = customerKind(q.get('consumerType'))
+    // the customer detail sends only the customer's id: its kind comes from the record
+    const kind = customerKind(q.get('consumerType') ?? customerTypeOf(q.get('id')))
     const viewed = new Set((db.viewedHouses[q.get('id') ?? ''] ?? []).map(String))
     const name = q.get('villageName') ?? ''
     const found = kind

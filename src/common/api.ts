@@ -8,7 +8,9 @@ import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelop
 import type { FriendInfo, GroupInfo, PushPayload } from '@/types/chat'
 import type { CallingSignature } from '@/types/calling'
 import type { AreaRecord, CityNode, CityRecord, CityRow } from '@/types/city'
+import type { ConsumerLogEntry, ConsumerRecord, EntrustRecord, WxVisitor } from '@/types/customer'
 import type { DeptApplication, NearbyStore } from '@/types/dept'
+import type { DictRow } from '@/types/dict'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
 import type { CustomerHouseRow, HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
@@ -179,20 +181,20 @@ const groups = {
   consumer: {
     deleteConsumer: del('/consumer/info/', 'id'),
     getWxConsumerLine: postJson('/consumer/info/getWxConsumerLine'),
-    getWxConsumerList: get('/consumer/info/getWxConsumerList'),
-    getInfo: get('/consumer/info/', 'id'),
+    getWxConsumerList: get<Paged<WxVisitor>>('/consumer/info/getWxConsumerList'),
+    getInfo: get<Envelope<ConsumerRecord>>('/consumer/info/', 'id'),
     getConsumerAuth: get('/consumer/info/getConsumerAuth/', 'userId'),
     addConsumer: postJson('/consumer/info'),
     addCollection: postJson('/consumer/collection'),
     delCollection: del('/consumer/collection/', 'id'),
-    getList: get('/consumer/info/list'),
-    getCollectionList: get('/consumer/info/getCollectionConsumerList'),
+    getList: get<Paged<ConsumerRecord>>('/consumer/info/list'),
+    getCollectionList: get<Paged<ConsumerRecord>>('/consumer/info/getCollectionConsumerList'),
     addConsumerLog: postJson('/consumer/log'),
     updateCreateUser: postJson('/consumer/info/updateCreateUser'),
     updateShare: postJson('/consumer/info/updateShare'),
     updateTop: postJson('/consumer/info/updateTop'),
     editConsumer: putJson('/consumer/info'),
-    consumerLogList: get('/consumer/log/list'),
+    consumerLogList: get<Paged<ConsumerLogEntry>>('/consumer/log/list'),
     getLikeHouseList: get<Paged<CustomerHouseRow>>('/consumer/info/getLikeHouseList'),
     getConsumerMatchingList: get('/consumer/info/getConsumerMatchingList'),
   },
@@ -265,11 +267,11 @@ const groups = {
     info: get('/system/rule/', 'id'),
   },
   dict: {
-    dictData: get<Envelope<unknown[]>>('/system/dict/data/type/', 'dictType'),
+    dictData: get<Envelope<DictRow[]>>('/system/dict/data/type/', 'dictType'),
   },
   entrust: {
-    list: get('/entrust/entrust/list'),
-    info: get('/entrust/entrust/', 'id'),
+    list: get<Paged<EntrustRecord>>('/entrust/entrust/list'),
+    info: get<Envelope<EntrustRecord>>('/entrust/entrust/', 'id'),
   },
   // Favourites of the chat pages (outside the named table).
   collect: {

@@ -27,6 +27,8 @@ export interface PagedListOptions<R> {
    * the footer offers a retry and the list is not taken as ended.
    */
   requireTotal?: boolean
+  /** With `requireTotal`: 'end' takes an answer without a `total` as the end of the list (it adds nothing). */
+  withoutTotal?: 'error' | 'end'
 }
 
 export interface PagedList<R> {
@@ -68,6 +70,12 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
     const body = await options.fetch({ pageNum: page, pageSize })
     if (gen !== generation) return // an answer from before a reload
     // With `requireTotal` an answer counts by its `total`, whatever its code.
+    if (options.requireTotal && options.withoutTotal === 'end' && body && typeof body === 'object' && !hasTotal(body)) {
+      pageNum.value = page
+      finished.value = true
+      state.value = 'done'
+      return
+    }
     const failed = options.requireTotal ? !hasTotal(body) : !isOk(body)
     if (failed || !body) {
       error.value = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : ''

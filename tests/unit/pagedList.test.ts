@@ -110,3 +110,30 @@ describe('paged list', () => {
     expect(p.list.value).toEqual([{ id: 1 }])
   })
 })
+
+describe('paged list without a code test', () => {
+  const once = (body: unknown) => () => Promise.resolve(body as ResponseEnvelope)
+
+  it.each([
+    ['a body without a code', { rows: [1, 2], total: 2 }, [1, 2], true],
+    ['a refusal with rows', { code: 500, rows: [1], total: 1 }, [1], true],
+    ['an answer without total', { code: 200, rows: [1, 2, 3] }, [], true],
+    ['no answer at all', false, [], false],
+  ])('applies %s as it stands', async (_name, body, rows, finished) => {
+    const p = usePagedList({ fetch: once(body), accept: 'any' })
+    await p.reload()
+    expect(p.list.value).toEqual(rows)
+    expect(p.finished.value).toBe(finished)
+  })
+
+  it('clear empties the list and drops an answer still out', async () => {
+    const b = backend(25)
+    const p = usePagedList({ fetch: b.fetch })
+    void p.reload()
+    p.clear()
+    await b.answer()
+    expect(p.list.value).toEqual([])
+    expect(p.finished.value).toBe(false)
+    expect(p.state.value).toBe('idle')
+  })
+})

@@ -1,0 +1,64 @@
+/**
+ * The customer record's small rules, once: who counts as a store manager, the
+ * private-customer code a user asks for, the shared test, the wished layout,
+ * visit times, and the entrustment rows' ranges and avatars.
+ */
+import dayjs from 'dayjs'
+import { settings } from '@/config'
+import type { ConsumerRecord, EntrustRecord } from '@/types/customer'
+import type { StoredUser } from '@/types/user'
+import { textOf } from '@/types/values'
+import { imageUrl } from './imageList'
+
+const text = textOf
+const isBlank = (v: unknown) => textOf(v).trim() === ''
+
+/** `admin` or `deptAdmin`: sees the store's private customers and may reassign them. */
+export function isStoreManager(user: StoredUser | undefined): boolean {
+  return !!user && (!!user.admin || !!user.deptAdmin)
+}
+
+/** `consumerBelong` of the "own private customers" lists: 3 for a store manager, else 2. */
+export function privateBelong(user: StoredUser | undefined): 2 | 3 {
+  return isStoreManager(user) ? 3 : 2
+}
+
+/** Offered for cooperation: `ifShare` 1, as number or text. */
+export function isShared(record: Pick<ConsumerRecord, 'ifShare'> | undefined): boolean {
+  return !!record && text(record.ifShare).trim() === '1'
+}
+
+/** The wished layout ("3室2厅1卫"), or "无要求" without rooms. */
+export function wishLayout(record: Pick<ConsumerRecord, 'houseRoom' | 'houseHall' | 'houseToilet'>): string {
+  if (isBlank(record.houseRoom)) return '无要求'
+  return `${text(record.houseRoom)}室${text(record.houseHall)}厅${text(record.houseToilet)}卫`
+}
+
+/** A text that may be empty, or "无要求" in its place. */
+export const orNoWish = (v: unknown): string => (isBlank(v) ? '无要求' : text(v))
+
+/** A back-end time in the given format; a text that is no date shows as it came. */
+export function timeText(value: unknown, format = 'YYYY-MM-DD HH:mm'): string {
+  const raw = text(value).trim()
+  if (!raw) return ''
+  const t = dayjs(raw)
+  return t.isValid() ? t.format(format) : raw
+}
+
+/** An entrustment's range: "0-300", "100-无要求", or "无要求" when both ends are empty. */
+export function rangeText(from: unknown, to: unknown): string {
+  if (isBlank(from) && isBlank(to)) return '无要求'
+  return `${isBlank(from) ? '0' : text(from)}-${isBlank(to) ? '无要求' : text(to)}`
+}
+
+/**
+ * An entrustment's avatar comes from the public website: only an http(s) address
+ * or a stored path is shown; anything else (another scheme, a bare word) shows
+ * the placeholder image.
+ */
+export function entrustAvatar(avatar: EntrustRecord['avatar'], fallback = settings.placeholderImage): string {
+  const v = text(avatar).trim()
+  if (/^https?:\/\//i.test(v)) return v
+  if (v.startsWith('/') && !v.startsWith('//')) return imageUrl(v)
+  return fallback
+}
