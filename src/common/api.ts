@@ -151,13 +151,14 @@ const groups = {
     matchingList: get('/house/info/matchingList'),
   },
   city: {
-    list: get<Envelope<CityRecord[]>>('/system/city/list'),
+    // the customer form takes the districts as they come
+    list: { ...get<Envelope<CityRecord[]>>('/system/city/list'), codeless: true },
     getCityByTerm: get<Envelope<CityRow[]>>('/system/city/getCityByTerm'),
     selectCityByMap: get('/system/city/selectCityByMap'),
   },
   area: {
     listAll: get('/system/area/list'),
-    listEs: get<Hits<AreaRecord>>('/system/area/listEs'),
+    listEs: { ...get<Hits<AreaRecord>>('/system/area/listEs'), codeless: true },
   },
   school: {
     addSchool: postJson('/system/district'),
@@ -270,7 +271,8 @@ const groups = {
     dictData: get<Envelope<DictRow[]>>('/system/dict/data/type/', 'dictType'),
   },
   entrust: {
-    list: get<Paged<EntrustRecord>>('/entrust/entrust/list'),
+    // applied as it comes, without a code test
+    list: { ...get<Paged<EntrustRecord>>('/entrust/entrust/list'), codeless: true },
     info: get<Envelope<EntrustRecord>>('/entrust/entrust/', 'id'),
   },
   // Favourites of the chat pages (outside the named table).

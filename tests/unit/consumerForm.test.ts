@@ -157,6 +157,19 @@ describe('customer form: a new customer', () => {
     expect(lastBody('POST', '/consumer/info')).toMatchObject({ cityRequire: 310104, tradeAreaRequire: '' })
   })
 
+  it('districts and trade areas are taken as they come, without a code', async () => {
+    server.use(
+      mockApi.get('/system/city/list', () => HttpResponse.json({ data: [{ cityId: 1, cityName: '无码区' }] })),
+      mockApi.get('/system/area/listEs', () => HttpResponse.json({ rows: [{ content: { areaId: 5, areaName: '无码商圈' } }] })),
+    )
+    const { host } = await open(FORM)
+    await byTestId(host, 'field-district').trigger('click')
+    const picker = host.findAllComponents(Picker).find((p) => p.element.closest('[data-testid="district-popup"]'))
+    expect(picker?.props('columns')).toEqual([{ text: '无码区', value: '1' }])
+    await pick(host, 'district-popup', [{ text: '无码区', value: '1' }])
+    expect(byTestId(host, 'area-5').text()).toBe('无码商圈')
+  })
+
   it('a failing dictionary leaves its boxes out and a new customer sends its field empty', async () => {
     server.use(mockApi.get('/system/dict/data/type/renovation_status', () => HttpResponse.json({ code: 500, msg: '字典不可用' })))
     const { host } = await open(FORM)
