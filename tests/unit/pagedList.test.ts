@@ -120,7 +120,7 @@ describe('paged list without a code test', () => {
     ['an answer without total', { code: 200, rows: [1, 2, 3] }, [], true],
     ['no answer at all', false, [], false],
   ])('applies %s as it stands', async (_name, body, rows, finished) => {
-    const p = usePagedList({ fetch: once(body), accept: 'any' })
+    const p = usePagedList({ fetch: once(body), requireTotal: true, withoutTotal: 'end' })
     await p.reload()
     expect(p.list.value).toEqual(rows)
     expect(p.finished.value).toBe(finished)
