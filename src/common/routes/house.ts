@@ -21,3 +21,11 @@ export const searchVillagePage = (key: VillagePickerKey) => buildUrl(SEARCH_VILL
 
 /** The estate form in its school-district mode, for one estate. */
 export const villageSchoolsPage = (id: string | number) => buildUrl(VILLAGE_FORM_PAGE, { id, disabled: 'true' })
+
+/** The listings tab, and the search lists' other detail pages. */
+export const LISTINGS_TAB = '/pages/sys/home/index'
+export const VILLAGE_DETAIL = '/pages/village/detail'
+export const SCHOOL_DETAIL = '/pages/school/detail'
+
+export const villageDetailPage = (id: string | number) => buildUrl(VILLAGE_DETAIL, { id })
+export const schoolDetailPage = (schoolId: string | number) => buildUrl(SCHOOL_DETAIL, { schoolId })
