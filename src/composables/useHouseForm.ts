@@ -75,8 +75,8 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
       return
     }
     loadState.value = 'failed'
-    // the client has already said "未连接到服务器" when nothing came
-    if (body) ui.toast({ title: msgOf(body) || LOAD_FAILED, icon: 'none' })
+    // the client has already said "未连接到服务器" when nothing came; a "success" without a record is no success
+    if (body) ui.toast({ title: (!isOk(body) && msgOf(body)) || LOAD_FAILED, icon: 'none' })
   }
 
   /** The record as it is sent: the picture list and the tag choice written into it. */

@@ -134,3 +134,111 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
   const [edit] = (await app.requests('/house/info')).filter((r) => r.method === 'PUT')
   expect(edit.body).toMatchObject({ id, houseTags: '学区房,近地铁,南北通透', imgStr: refs[0], houseRoom: '6' })
 })
+
+const backButton = (app: AppDriver) => app.activePage().getByRole('button', { name: '返回' })
+
+test('a rental is entered with 提交; its estate stays when 小区 is tapped and left without a pick', async ({ app, page }) => {
+  await signedIn(app)
+  await app.navigate('/pages/house/rentHouseForm')
+  await expect(app.title()).toHaveText('租房登记')
+  await expect(app.activePage().getByTestId('school-primary')).toHaveCount(0)
+  await pickEstate(app, '枫景', '静安枫景苑')
+  await expect(field(app, 'village')).toHaveValue('静安枫景苑')
+  await app.activePage().getByTestId('village').click()
+  await expect(app.title()).toHaveText('查询小区')
+  await backButton(app).click()
+  await expect(app.title()).toHaveText('租房登记')
+  await expect(field(app, 'village')).toHaveValue('静安枫景苑')
+
+  await field(app, 'building-no').fill('7')
+  await field(app, 'house-number').fill('301')
+  await field(app, 'house-area').fill('45')
+  await field(app, 'price-total').fill('6500')
+  await field(app, 'commission-rate').fill('50')
+  await app.activePage().getByTestId('pledge-num').fill('1')
+  await app.activePage().getByTestId('pay-num').fill('3')
+  await pickLayout(page, app, ['1室', '1厅', '1卫'])
+  await app.activePage().getByText('整租').click()
+  await app.activePage().getByTestId('tag').filter({ hasText: '拎包入住' }).click()
+  await app.activePage().locator('input[type="file"]').setInputFiles([photo('r.png')])
+  await expect(thumbs(app)).toHaveCount(1)
+  await expect(app.activePage().locator('.van-uploader__mask')).toHaveCount(0)
+  await app.activePage().getByTestId('save').filter({ hasText: '提交' }).click()
+  await expect(page.locator('.van-toast')).toContainText('新增成功')
+  await expect(app.title()).toHaveText('首页')
+
+  const [add] = await app.requests('/house/info')
+  expect(add.body).toMatchObject({
+    houseType: 3,
+    rentHouseStatus: '1',
+    villageId: 2,
+    villageName: '静安枫景苑',
+    cityId: 310106,
+    priceTotal: '6500',
+    pledgeNum: '1',
+    payNum: '3',
+    rentalMode: '1',
+    houseTags: '拎包入住',
+    isOlny: '',
+    oldHouseConditions: '',
+  })
+  expect(String((add.body as Record<string, unknown>).imgStr)).toMatch(/^\/profile\/upload\/[^,]+\.png$/)
+  expect(add.body).not.toHaveProperty('houseUse')
+})
+
+test('a restricted edit saves a new price and leaves the owner, address parts, commission and photos as they were', async ({ app, page }) => {
+  await signedIn(app)
+  const before = await app.mock((m) => JSON.parse(JSON.stringify(m.db.houses.find((h: { id: number }) => h.id === 1))))
+  await app.navigate('/pages/house/oldHouseForm?id=1&disable=1&title=%E4%BF%AE%E6%94%B9%E6%88%BF%E6%BA%90')
+  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  for (const id of ['owner-name', 'owner-phone', 'building-no', 'unit-no', 'house-number', 'commission-rate', 'picture-uploader', 'delete'])
+    await expect(app.activePage().getByTestId(id)).toHaveCount(0)
+  await expect(app.activePage().getByText('上传图片')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/house-form-restricted.png' })
+  await field(app, 'price-total').fill('599')
+  await app.activePage().getByTestId('save').click()
+  await expect(page.locator('.van-toast')).toContainText('修改成功')
+  await expect(app.title()).toHaveText('首页')
+  const after = await app.mock((m) => m.db.houses.find((h: { id: number }) => h.id === 1))
+  for (const f of ['ownerName', 'ownerPhone', 'buildingNo', 'unitNo', 'houseNumber', 'commissionRate', 'imgStr']) expect(after[f], f).toStrictEqual(before[f])
+  expect(after.priceTotal).toBe('599')
+})
+
+test('the estate picker keeps each form\'s history, newest first, and 清空 clears only its own', async ({ app }) => {
+  await signedIn(app)
+  await app.navigate('/pages/house/rentHouseForm')
+  await pickEstate(app, '书香', '徐汇书香苑')
+  await expect(app.title()).toHaveText('租房登记')
+  await app.navigate('/pages/house/oldHouseForm')
+  for (const [typed, name] of [['阳光', '阳光花园'], ['枫景', '静安枫景苑'], ['书香', '徐汇书香苑']]) {
+    await pickEstate(app, typed, name)
+    await expect(app.title()).toHaveText('二手房登记')
+  }
+  await app.activePage().getByTestId('village').click()
+  await expect(app.activePage().getByTestId('village-history-item')).toHaveText(['徐汇书香苑', '静安枫景苑', '阳光花园'])
+  expect(JSON.parse((await app.storage<string>('search-history')) ?? '{}')).toEqual({ rentHouse1: ['徐汇书香苑'], oldHouse1: ['阳光花园', '静安枫景苑', '徐汇书香苑'] })
+  await app.activePage().getByTestId('village-history-clear').click()
+  await expect(app.activePage().getByTestId('village-history')).toHaveCount(0)
+  expect(JSON.parse((await app.storage<string>('search-history')) ?? '{}')).toEqual({ rentHouse1: ['徐汇书香苑'], oldHouse1: [] })
+  await backButton(app).click()
+  await backButton(app).click()
+  await expect(app.title()).toHaveText('租房登记')
+  await app.activePage().getByTestId('village').click()
+  await expect(app.activePage().getByTestId('village-history-item')).toHaveText(['徐汇书香苑'])
+})
+
+test('a delete from the form lands two pages back with 删除成功', async ({ app, page }) => {
+  await signedIn(app)
+  // the page that opened the listing's form (its detail) is another open page
+  await app.navigate('/pages/house/rentHouseForm?id=3')
+  await expect(app.title()).toHaveText('租房登记')
+  await app.navigate('/pages/house/oldHouseForm?id=1&disable=0')
+  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  await app.activePage().getByTestId('delete').click()
+  await expect(page.locator('.van-dialog')).toContainText('确定要删除该房源?')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('删除成功')
+  await expect(app.title()).toHaveText('首页')
+  expect((await app.requests('/house/info/1')).map((r) => r.method)).toEqual(['GET', 'DELETE'])
+  expect(await app.mock((m) => m.db.houses.some((h: { id: number }) => h.id === 1))).toBe(false)
+})
