@@ -16,7 +16,6 @@ const SALE = '/pages/house/oldHouseForm'
 const RENT = '/pages/house/rentHouseForm'
 const LIST = '/t/list'
 const DETAIL = '/t/detail'
-const PICKER = '/pages/house/search_village'
 const VILLAGE_FORM = '/pages/village/villageForm'
 
 const sent = (path: string, method?: string) => db.requests.filter((r) => r.path === path && (!method || r.method === method))
