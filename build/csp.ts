@@ -26,7 +26,7 @@ export function sourceOf(address: string | undefined): string | undefined {
  */
 export function contentSecurityPolicy(env: Env): string {
   const backEnd = [env.VITE_BASE_URL, env.VITE_UPLOAD_URL].map(sourceOf)
-  const services = [env.VITE_MAP_SEARCH_URL].map(sourceOf)
+  const services = [env.VITE_MAP_SEARCH_URL, env.VITE_WX_API_URL].map(sourceOf)
   const upload = sourceOf(env.VITE_UPLOAD_URL || env.VITE_BASE_URL)
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter((s): s is string => !!s))].join(' ')
   const directives: [string, string][] = [

@@ -10,6 +10,7 @@ import { bigMessages, chatFriends, chatGroups, notices, UPGRADE, type SendMode, 
 import { areas, districts } from './fixtures/search'
 import { searchHouses, viewedHouses } from './fixtures/listings'
 import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
+import { shareHouses } from './fixtures/share'
 
 export interface Account {
   password: string
@@ -58,7 +59,7 @@ function fixtures() {
     /** Dictionary entries by type. */
     dicts: dictFixtures(),
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
-    houses: [...houses(), ...searchHouses()],
+    houses: [...houses(), ...searchHouses(), ...shareHouses()],
     /** Estates and schools. */
     villages: villages(),
     schools: schools(),
@@ -106,6 +107,12 @@ function fixtures() {
     consumerLogs: logFixtures(),
     wxVisitors: visitorFixtures(),
     entrusts: entrustFixtures(),
+    /** How the next code-image requests answer: "fail" (code 500, a text msg) or this `msg`; then normally. */
+    codeAnswers: [] as string[],
+    /** WeChat's link service: "none" leaves `access_token` or `url_link` out of its answer. */
+    wechat: { token: 'ok' as 'ok' | 'none', link: 'ok' as 'ok' | 'none' },
+    /** Requests that went to WeChat's server. */
+    wechatRequests: [] as { method: string; origin: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[],
   }
 }
 

@@ -10,6 +10,7 @@ import { chatHandlers } from './handlers/chat'
 import { userHandlers } from './handlers/user'
 import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
+import { shareHandlers } from './handlers/share'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -20,6 +21,7 @@ export const handlers = [
   ...dictHandlers,
   ...loginHandlers,
   ...deptHandlers,
+  ...shareHandlers,
   ...uploadHandlers,
   ...userHandlers,
   ...chatHandlers,

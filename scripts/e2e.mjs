@@ -9,7 +9,9 @@ if (typeof browser !== 'string') {
   process.exit(1)
 }
 
-const env = { ...process.env, VITE_BASE_URL: '', CHROMIUM_PATH: browser }
+// WeChat's link service answers from the test back end at this address; the id and secret are test values.
+const wechat = { VITE_WX_API_URL: 'https://wx.test', VITE_WX_APP_ID: 'wxe2e0000000000000', VITE_WX_APP_SECRET: '0123456789abcdef0123456789abcdef', VITE_WX_ACCOUNT_ID: 'gh_e2e000000000' }
+const env = { ...process.env, VITE_BASE_URL: '', ...wechat, CHROMIUM_PATH: browser }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 
 if (!process.env.E2E_SKIP_BUILD) {

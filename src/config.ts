@@ -15,6 +15,8 @@ const baseUrl = (import.meta.env.VITE_BASE_URL as string | undefined) || `${orig
 
 export interface AppConfig {
   productName: string
+  /** The short product name the business card prints. */
+  productShortName: string
   companyName: string
   productVersion: string
   appCode: string
@@ -26,6 +28,7 @@ export interface AppConfig {
 
 export const appConfig: AppConfig = Object.freeze({
   productName: 'Domivo',
+  productShortName: 'Domi',
   companyName: 'Domivo',
   productVersion: 'V4.3.0',
   appCode: 'android',
@@ -44,6 +47,21 @@ export const settings = {
   /** The enterprise's WeChat corp id and customer-service chat link; unset: no online consultation. */
   serviceCorpId: (import.meta.env.VITE_SERVICE_CORP_ID as string | undefined) || '',
   serviceUrl: (import.meta.env.VITE_SERVICE_URL as string | undefined) || '',
+  /**
+   * The companion mini-program: app id, app secret and account id (the card's "原始 ID"), and
+   * WeChat's server address for its links. Without the app id, the secret or the address no
+   * link is asked for. A secret set at build time can be read out of the built app.
+   */
+  wxAppId: (import.meta.env.VITE_WX_APP_ID as string | undefined) || '',
+  wxAppSecret: (import.meta.env.VITE_WX_APP_SECRET as string | undefined) || '',
+  wxAccountId: (import.meta.env.VITE_WX_ACCOUNT_ID as string | undefined) || '',
+  wxApiUrl: ((import.meta.env.VITE_WX_API_URL as string | undefined) || '').replace(/\/+$/, ''),
+  /** Where a mini-program card falls back to outside WeChat. */
+  shareFallbackUrl: (import.meta.env.VITE_SHARE_FALLBACK_URL as string | undefined) || '',
+  /** The fixed picture of every poster (140 × 24 design units). */
+  posterPicture: (import.meta.env.VITE_POSTER_PICTURE as string | undefined) || '/static/common/poster-slogan.png',
+  /** The company website the business card prints. */
+  companyWebsite: (import.meta.env.VITE_COMPANY_WEBSITE as string | undefined) || 'www.domivo.example',
 }
 
 /** Network time-out of requests, uploads and downloads. */

@@ -13,7 +13,7 @@ function placeholder(name: string): Response {
   for (const c of name) hue = (hue * 31 + c.charCodeAt(0)) % 360
   const label = name.replace(/[^\w.-]/g, '').slice(-12)
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180"><rect width="240" height="180" fill="hsl(${hue},55%,70%)"/><text x="120" y="96" font-size="18" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } })
+  return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' } })
 }
 
 const when = () => {
@@ -46,7 +46,8 @@ export const uploadHandlers = [
   mswHttp.get(`${UPLOAD}/profile/*`, ({ request }) => {
     const path = decodeURIComponent(new URL(request.url).pathname).slice(new URL(UPLOAD).pathname.length)
     const stored = db.files.get(path)
-    if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type } })
+    // Canvases fetch pictures with CORS.
+    if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type, 'access-control-allow-origin': '*' } })
     // the fixtures' references (listings, avatars) were never uploaded here
     if (/^\/profile\/(upload\/house|avatar)\//.test(path)) return placeholder(path)
     return new HttpResponse(null, { status: 404 })

@@ -94,3 +94,44 @@ export function agentPosterFields(user: StoredUser): Pick<PosterInfo, 'name' | '
     avatar: displayImage(u.avatar),
   }
 }
+
+const isBlankText = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+/** "月租" for a rental, "售价" for the other kinds. */
+export function priceLabel(houseType: unknown): string {
+  return String(houseType ?? '') === '3' ? '月租' : '售价'
+}
+
+/** The WeChat chat card's title. */
+export function chatCardTitle(info: PosterInfo): string {
+  if (info.page === 'store') return `【${text(info.company)}】${text(info.name)}的房源店铺  ${text(info.phone)}`
+  return [info.title, info.type, info.price, info.area].map(text).join(' ')
+}
+
+/** The caption copied for Moments (without its link). */
+export function posterCaption(info: PosterInfo): string {
+  if (info.page === 'store') return `${text(info.company)}房源店铺,欢迎合作咨询!联系电话:${text(info.phone)}。`
+  const floor = isBlankText(info.floor) ? '' : `,楼层:${text(info.floor)}`
+  return `房源名称:${text(info.title)},价格:${text(info.price)},户型:${text(info.type)},面积:${text(info.area)}${floor},联系电话:${text(info.mobile)}。`
+}
+
+/** The page and scene of a code-image address; null unless it asks for a companion page. */
+export function parseCodeUrl(url: unknown): { page: CompanionPage; scene: string } | null {
+  if (typeof url !== 'string' || !url.startsWith('/createUnlimit?')) return null
+  const query = new URLSearchParams(url.slice(url.indexOf('?') + 1))
+  const page = query.get('page')
+  if (!isCompanionPage(page)) return null
+  return { page, scene: query.get('scene') ?? '' }
+}
+
+/** The stored path of a code image: one leading "/", no "//", no "..", no backslash. */
+export function codeImagePath(msg: unknown): string | null {
+  if (typeof msg !== 'string' || !/^\/[^/]/.test(msg)) return null
+  if (msg.includes('//') || msg.includes('..') || msg.includes('\\')) return null
+  return msg
+}
+
+/** Where the code image of a stored path is loaded from. */
+export function codeImageAddress(path: string): string {
+  return `${appConfig.uploadUrl}/profile${path}`
+}

@@ -1,0 +1,156 @@
+/**
+ * The drawing kit of posters, cards and listing sheets: each is designed on a grid
+ * 375 units wide and drawn at round(ratio × v) device pixels, fonts included.
+ */
+import type { DrawTarget } from '@/platform/canvas'
+import type { DrawableImage } from '@/platform/images'
+
+/** The four canvases and their design grids. */
+export type CanvasKind = 'sharePoster' | 'pagePoster' | 'card' | 'paper'
+
+export interface CanvasSize {
+  canvasWidth: number
+  canvasHeight: number
+  ratio: number
+}
+
+const GRID_WIDTH = 375
+
+// Each canvas: the design grid's height, what the window keeps free around it, and its
+// largest height (reached on a window of cap + free pixels).
+const FORMULAS: Record<CanvasKind, { gridHeight: number; free: number; cap: number }> = {
+  // the share sheet's poster: 120 + 2 × 20 padding; cap floor(320 / 375 × 667)
+  sharePoster: { gridHeight: 667, free: 160, cap: 569 },
+  // the poster page: 120 + 2 × 15 padding; cap floor(0.96 × 510)
+  pagePoster: { gridHeight: 510, free: 150, cap: 489 },
+  card: { gridHeight: 223, free: 120, cap: 223 },
+  paper: { gridHeight: 273, free: 120, cap: 273 },
+}
+
+/** The canvas's size for a window of this height (the page area under the title bar). */
+export function setPosterSize(kind: CanvasKind, windowHeight: number): CanvasSize {
+  const f = FORMULAS[kind]
+  const canvasHeight = Math.max(0, Math.min(Math.floor(windowHeight) - f.free, f.cap))
+  const canvasWidth = Math.floor((canvasHeight / f.gridHeight) * GRID_WIDTH)
+  return { canvasWidth, canvasHeight, ratio: canvasWidth / GRID_WIDTH }
+}
+
+/** A design value in device pixels. */
+export function formatCanvasSize(ratio: number, v: number): number {
+  return Math.round(ratio * v)
+}
+
+export type FontWeight = 'bold' | '600' | undefined
+
+/** "<n>px system-ui", with the weight in front. */
+export function font(px: number, weight?: FontWeight): string {
+  return `${weight ? `${weight} ` : ''}${px}px system-ui`
+}
+
+/**
+ * A filled rectangle with round corners; the radius is kept to half the shorter side,
+ * so a band whose radius exceeds its half height still gets round ends.
+ */
+export function drawRadiusRect(t: DrawTarget, x: number, y: number, width: number, height: number, radius: number, colour: string): void {
+  const r = Math.max(0, Math.min(radius, width / 2, height / 2))
+  t.beginPath()
+  t.moveTo(x + r, y)
+  t.lineTo(x + width - r, y)
+  t.arc(x + width - r, y + r, r, -Math.PI / 2, 0)
+  t.lineTo(x + width, y + height - r)
+  t.arc(x + width - r, y + height - r, r, 0, Math.PI / 2)
+  t.lineTo(x + r, y + height)
+  t.arc(x + r, y + height - r, r, Math.PI / 2, Math.PI)
+  t.lineTo(x, y + r)
+  t.arc(x + r, y + r, r, Math.PI, (Math.PI * 3) / 2)
+  t.closePath()
+  t.fillStyle = colour
+  t.fill()
+}
+
+/** The image in a circle of this radius whose bounding square starts at (x, y). */
+export function circleImg(t: DrawTarget, image: DrawableImage, x: number, y: number, radius: number): void {
+  t.save()
+  t.beginPath()
+  t.arc(x + radius, y + radius, radius, 0, Math.PI * 2)
+  t.closePath()
+  t.clip()
+  t.drawImage(image, x, y, radius * 2, radius * 2)
+  t.restore()
+}
+
+export interface TextStyle {
+  /** design size */
+  size: number
+  weight?: FontWeight
+  color: string
+  align?: CanvasTextAlign
+}
+
+/**
+ * Draws design values on one target: `s(v)` scales a value, `centre` is half the
+ * canvas width (not rounded). Texts are drawn with the baseline at y.
+ */
+export class Painter {
+  readonly centre: number
+
+  constructor(
+    readonly target: DrawTarget,
+    readonly size: CanvasSize,
+  ) {
+    this.centre = size.canvasWidth / 2
+    target.textBaseline = 'alphabetic'
+  }
+
+  s(v: number): number {
+    return formatCanvasSize(this.size.ratio, v)
+  }
+
+  /** The whole canvas in one colour. */
+  ground(colour: string): void {
+    this.target.fillStyle = colour
+    this.target.fillRect(0, 0, this.size.canvasWidth, this.size.canvasHeight)
+  }
+
+  /** Applies a text style and returns the font it set. */
+  textStyle(style: TextStyle): string {
+    const t = this.target
+    t.font = font(this.s(style.size), style.weight)
+    t.fillStyle = style.color
+    t.textAlign = style.align ?? 'left'
+    return t.font
+  }
+
+  /** Text at pixel position (x, y). Whatever the text holds, it is drawn as text. */
+  text(value: unknown, x: number, y: number, style: TextStyle): void {
+    this.textStyle(style)
+    this.target.fillText(value === undefined || value === null ? '' : String(value), x, y)
+  }
+
+  rect(x: number, y: number, width: number, height: number, colour: string): void {
+    this.target.fillStyle = colour
+    this.target.fillRect(x, y, width, height)
+  }
+
+  radiusRect(x: number, y: number, width: number, height: number, radius: number, colour: string): void {
+    drawRadiusRect(this.target, x, y, width, height, radius, colour)
+  }
+
+  image(image: DrawableImage, x: number, y: number, width: number, height: number): void {
+    this.target.drawImage(image, x, y, width, height)
+  }
+
+  circleImage(image: DrawableImage, x: number, y: number, radius: number): void {
+    circleImg(this.target, image, x, y, radius)
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, colour: string, width = 1): void {
+    const t = this.target
+    t.beginPath()
+    t.moveTo(x1, y1)
+    t.lineTo(x2, y2)
+    t.strokeStyle = colour
+    t.lineWidth = width
+    t.stroke()
+  }
+}

@@ -1,0 +1,189 @@
+import { test, expect } from './fixtures'
+import type { Download, Page } from '@playwright/test'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { createServer } from 'node:https'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const user = {
+  userId: 1,
+  userName: 'demo',
+  nickName: '演示经纪人',
+  phonenumber: '13800000001',
+  avatar: '/profile/avatar/demo.png',
+  userWxCode: 'demo_wx',
+  defaultCityId: 310100,
+  dept: { deptId: 100, deptName: '多米沃示范店', deptAddress: '人民路1号', deptAvatar: '/profile/avatar/store.png', wxImage: '/profile/avatar/wx.png' },
+}
+const signedIn = (u: Record<string, unknown> = user) => ({ lifeData: { sessionToken: 'token-demo', sessionUser: u }, user: u, expiresIn: Date.now() + 3_600_000 })
+
+// The solid colours of the test back end's pictures.
+const CODE = [0x12, 0xa1, 0x50]
+const GROUND = [0x61, 0x92, 0xf7]
+
+/** Keeps every text and image drawn on any canvas, on or off screen. */
+async function recordCanvas(page: Page) {
+  await page.addInitScript(() => {
+    const calls: { name: string; text?: string; src?: string }[] = []
+    Object.assign(window, { __canvasCalls: calls })
+    const protos = [CanvasRenderingContext2D.prototype, (self as unknown as { OffscreenCanvasRenderingContext2D?: { prototype: object } }).OffscreenCanvasRenderingContext2D?.prototype]
+    for (const proto of protos.filter(Boolean) as Record<string, unknown>[]) {
+      for (const name of ['fillText', 'drawImage']) {
+        const original = proto[name] as (...a: unknown[]) => unknown
+        proto[name] = function (this: unknown, ...args: unknown[]) {
+          const first = args[0] as { src?: string } | string
+          calls.push({ name, text: typeof first === 'string' ? first : undefined, src: typeof first === 'object' && first && 'src' in first ? String(first.src) : undefined })
+          return original.apply(this, args)
+        }
+      }
+    }
+  })
+}
+
+const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { __canvasCalls: { name: string; text?: string }[] }).__canvasCalls.filter((c) => c.name === 'fillText').map((c) => c.text))
+
+/** The colour of one pixel of a visible canvas. */
+function pixel(page: Page, testId: string, x: number, y: number) {
+  return page.evaluate(
+    ([id, px, py]) => {
+      const el = document.querySelector(`[data-testid="page"][data-active="true"] [data-testid="${id}"]`) as HTMLCanvasElement
+      return [...el.getContext('2d')!.getImageData(px, py, 1, 1).data.slice(0, 3)]
+    },
+    [testId, x, y] as const,
+  )
+}
+
+/** The width and height written in a PNG's header. */
+async function pngSize(download: Download): Promise<[number, number]> {
+  const bytes = readFileSync((await download.path())!)
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 3)
+
+test('the poster page draws the store poster, saves it as one PNG of its size, and draws and saves both sides of the card', async ({ app, page }) => {
+  await recordCanvas(page)
+  await app.open(signedIn())
+  await app.navigate('/pages/sys/poster/index')
+  await expect(app.title()).toHaveText('海报名片')
+  const view = app.activePage()
+  await expect(view.getByTestId('save-poster')).toHaveText('保存海报')
+  // 623 pixels under the title bar: a poster of 347 × 473
+  const canvas = view.getByTestId('poster-canvas')
+  expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.clientWidth, el.clientHeight])).toEqual([347, 473, 347, 473])
+  const s = (v: number) => Math.round((347 / 375) * v)
+  expect(near(await pixel(page, 'poster-canvas', 3, 3), GROUND)).toBe(true)
+  expect(near(await pixel(page, 'poster-canvas', s(117.5) + s(70), s(260) + s(70)), CODE)).toBe(true)
+  expect(await drawnTexts(page)).toEqual(expect.arrayContaining(['演示经纪人', '多米沃示范店', '— 长按识别二维码查看店铺更多资源 —']))
+
+  const [download] = await Promise.all([page.waitForEvent('download'), view.getByTestId('save-poster').click()])
+  expect(download.suggestedFilename()).toMatch(/^\d{13}\.png$/)
+  expect(await pngSize(download)).toEqual([347, 473])
+  await expect(page.locator('.van-toast')).toContainText('已为您保存至相册')
+
+  await view.getByRole('tab', { name: '生成名片' }).click()
+  await expect.poll(() => drawnTexts(page)).toEqual(expect.arrayContaining(['姓名：演示经纪人', '多米沃示范店']))
+  await expect.poll(() => pixel(page, 'card-back', 5, 200)).toEqual([0x2c, 0x54, 0xb1])
+  const downloads: Download[] = []
+  page.on('download', (d) => downloads.push(d))
+  await view.getByTestId('save-card').click()
+  await expect.poll(() => downloads.length).toBe(2)
+  for (const d of downloads) expect(await pngSize(d)).toEqual([375, 223])
+  expect((await app.requests('/createUnlimit')).map((r) => r.query)).toEqual([
+    { page: 'packageA/myStore', scene: '1' },
+    { page: 'packageA/myStore', scene: '1' },
+  ])
+  await page.screenshot({ path: '.test-output/share-card.png' })
+})
+
+test('the second-hand sheet waits a second after the listing answers, then saves a 375 × 273 PNG', async ({ app, page }) => {
+  await recordCanvas(page)
+  await page.clock.install()
+  await app.open(signedIn())
+  await page.clock.pauseAt(Date.now() + 60_000)
+  await app.navigate('/pages/house/housePaper?id=31')
+  await expect(app.title()).toHaveText('二手房房源纸')
+  await expect.poll(async () => (await app.requests('/house/info/31')).length).toBe(1)
+  await page.clock.runFor(999)
+  expect(await drawnTexts(page)).toEqual([])
+  expect(await app.requests('/createUnlimit')).toHaveLength(0)
+  await page.clock.runFor(1)
+  await expect.poll(async () => (await app.requests('/createUnlimit')).length).toBe(1)
+  const view = app.activePage()
+  await expect(async () => {
+    await page.clock.runFor(50)
+    await expect(view.getByTestId('save-paper')).toHaveText('保存房源纸', { timeout: 200 })
+  }).toPass()
+  expect(await drawnTexts(page)).toEqual(expect.arrayContaining(['发布日期：2026-12-28', '春申景城/3室2厅1卫', '万，56000/m²', '朝向：南', '电梯：有']))
+  // the first photo's colour, drawn from the listing's gallery
+  expect(near(await pixel(page, 'paper-canvas', 292, 95), [0xd0, 0x30, 0x30])).toBe(true)
+  const [download] = await Promise.all([page.waitForEvent('download'), view.getByTestId('save-paper').click()])
+  expect(await pngSize(download)).toEqual([375, 273])
+  await page.screenshot({ path: '.test-output/house-paper.png' })
+})
+
+for (const [path, title, expected] of [
+  ['/pages/house/rentHousePaper?id=33', '租房房源纸', ['静安枫景苑/1室1厅1卫', '6500', '元/月', '朝向：南北', '装修：简装']],
+  ['/pages/house/newHousePaper?id=34', '新房房房源纸', ['滨江壹号院/2室-5室', '800万-2000万', '98000/m²', '地址：上海市浦东新区滨江大道1号']],
+] as const) {
+  test(`${title} draws its listing`, async ({ app, page }) => {
+    await recordCanvas(page)
+    await app.open(signedIn())
+    await app.navigate(path)
+    await expect(app.title()).toHaveText(title)
+    await expect(app.activePage().getByTestId('save-paper')).toHaveText('保存房源纸')
+    expect(await drawnTexts(page)).toEqual(expect.arrayContaining([...expected]))
+  })
+}
+
+/** An image host of another origin (https on a free port, with a throwaway certificate), whose CORS header can be switched on. */
+async function otherOriginImages() {
+  const dir = mkdtempSync(join(tmpdir(), 'domivo-img-'))
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' })
+  const state = { cors: false, hits: 0 }
+  const png = readFileSync('public/static/common/phone.png')
+  const server = createServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (_req, res) => {
+    state.hits++
+    res.writeHead(200, { 'content-type': 'image/png', ...(state.cors ? { 'access-control-allow-origin': '*' } : {}) })
+    res.end(png)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return { origin: `https://127.0.0.1:${port}`, state, close: () => server.close() }
+}
+
+test.describe('pictures of another origin', () => {
+  test.use({ ignoreHTTPSErrors: true })
+
+  test('a picture served without CORS headers stops the card with the failure toast and saves nothing; served properly, the next try draws', async ({ app, page }) => {
+    const images = await otherOriginImages()
+    try {
+      const other = { ...user, dept: { ...user.dept, wxImage: `${images.origin}/wx.png` } }
+      await app.open(signedIn(other))
+      await app.navigate('/pages/sys/poster/index')
+      const view = app.activePage()
+      await expect(view.getByTestId('save-poster')).toHaveText('保存海报')
+      await view.getByRole('tab', { name: '生成名片' }).click()
+      await expect(page.locator('.van-toast')).toContainText('海报生成失败，请稍后重试')
+      expect(images.state.hits).toBeGreaterThan(0)
+      let downloads = 0
+      page.on('download', () => downloads++)
+      await view.getByTestId('save-card').click()
+      await expect(page.locator('.van-toast')).toContainText('海报生成中，请稍后...')
+      expect(downloads).toBe(0)
+
+      images.state.cors = true
+      await view.getByRole('tab', { name: '生成海报' }).click()
+      await view.getByRole('tab', { name: '生成名片' }).click()
+      await expect.poll(() => pixel(page, 'card-back', 5, 200)).toEqual([0x2c, 0x54, 0xb1])
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await view.getByTestId('save-card').click()
+      await expect.poll(() => downloads).toBe(2)
+    } finally {
+      images.close()
+    }
+  })
+})

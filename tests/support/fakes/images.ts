@@ -1,0 +1,43 @@
+import { imagesSlot, ImageLoadError, type DrawableImage } from '@/platform/images'
+import { defineFake } from './registry'
+
+/** What the fake hands back: enough of an image for the recording canvas to name it. */
+export interface FakeImage {
+  address: string
+  width: number
+  height: number
+}
+
+/**
+ * Every address asked for is kept in `loads`; an address in `failing` (or matching a
+ * predicate there) rejects as the browser would. With `hold` set, loads wait for `release()`.
+ */
+export function fakeImages() {
+  const waiting: (() => void)[] = []
+  const fake = {
+    loads: [] as string[],
+    failing: [] as (string | ((address: string) => boolean))[],
+    hold: false,
+    async load(address: string): Promise<DrawableImage> {
+      fake.loads.push(address)
+      if (fake.hold) await new Promise<void>((resolve) => waiting.push(resolve))
+      const fails = fake.failing.some((f) => (typeof f === 'string' ? f === address : f(address)))
+      if (fails) throw new ImageLoadError(address, 'status')
+      const image: FakeImage = { address, width: 100, height: 100 }
+      return image as unknown as DrawableImage
+    },
+    /** Lets every held load go on. */
+    release() {
+      fake.hold = false
+      for (const go of waiting.splice(0)) go()
+    },
+  }
+  return fake
+}
+
+declare module './registry' {
+  interface Fakes {
+    images: ReturnType<typeof fakeImages>
+  }
+}
+defineFake('images', imagesSlot, fakeImages)
