@@ -1,0 +1,43 @@
+/** Routes of the customer family (/pages/consumer/...) and the pages the customer pages open. */
+import { buildUrl } from '@/platform/nav'
+import type { Id } from '@/types/api'
+import { textOf } from '@/types/values'
+
+export const CONSUMER_FORM = '/pages/consumer/consumerForm'
+export const CONSUMER_RANK = '/pages/consumer/consumerRank'
+export const CONSUMER_DETAIL = '/pages/consumer/consumerDetail'
+export const SHARE_CONSUMER_DETAIL = '/pages/consumer/shareConsumerDetail'
+export const WX_CONSUMER_DETAIL = '/pages/consumer/wxConsumerDetail'
+export const ENTRUST_HOUSE_INFO = '/pages/consumer/entrustHouseInfo'
+export const LOG_MORE = '/pages/consumer/logMore'
+export const HOUSE_MATCHING = '/pages/house/houseMatching'
+export const HOUSE_TAKED = '/pages/house/houseTaked'
+export const CHAT_WINDOW = '/pages/sys/msg/chatWindow/index'
+export const EMPLOYEE_PICKER = '/pages/sys/user/userManage'
+
+/** The global event the matching list in pick mode gives its tapped listing with. */
+export const SELECT_HOUSE = 'select-house'
+/** The global event the employee list in pick mode gives its chosen employee with. */
+export const GET_USER = 'getUser'
+
+/** A customer page for one customer (form, level, detail, cooperation page). */
+export const consumerPage = (path: string, id: Id | undefined) => buildUrl(path, { id: textOf(id) })
+
+/** The listings matching a customer, or in pick mode (`take`) for the viewing form. */
+export const houseMatchingPage = (id: Id | undefined, consumerType: unknown, take = false) =>
+  buildUrl(HOUSE_MATCHING, { ...(take ? { showType: 'take' } : {}), id: textOf(id), consumerType: textOf(consumerType) })
+
+/** The listings already viewed with a customer. */
+export const houseTakedPage = (id: Id | undefined, consumerType: unknown) => buildUrl(HOUSE_TAKED, { id: textOf(id), consumerType: textOf(consumerType) })
+
+/** A customer's log entries of one type. */
+export const logMorePage = (consumerId: Id | undefined, consumerLogType: string) => buildUrl(LOG_MORE, { consumerId: textOf(consumerId), consumerLogType })
+
+/** A WeChat visitor's trail. */
+export const visitorPage = (openId: unknown) => buildUrl(WX_CONSUMER_DETAIL, { openId: textOf(openId) })
+
+/** A one-to-one chat with a person (an agent's user id or a visitor's openId). */
+export const chatPage = (userId: unknown) => buildUrl(CHAT_WINDOW, { userId: textOf(userId), windowType: 'SINGLE' })
+
+/** The employee list as a picker for the customer pages. */
+export const employeePickerPage = () => buildUrl(EMPLOYEE_PICKER, { listFrom: 'consumer' })
