@@ -12,6 +12,8 @@ export default mergeConfig(
       restoreMocks: true,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       css: false,
+      // Page tests mount whole pages with lazy chunks; on a busy machine 5 s is too tight.
+      testTimeout: 20_000,
     },
   }),
 )
