@@ -3,16 +3,18 @@ import { http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { API } from './base'
 import * as fixtures from './db'
+import { settings } from '@/config'
+import type { PlaceAnswer, PlaceQuery } from '@/types/place'
+import { placeAnswer } from './fixtures/places'
 
 /** What the app lends the browser tests: a way to open pages directly. */
 export interface DemoHooks {
   navigate(url: string): Promise<unknown>
+  /** Listens to a global event, as a page would (tests hear what pages send each other). */
+  on(name: string, handler: (payload?: unknown) => void): void
   /** Puts the demo's place search in place of the map provider's. */
   usePlaceSearch(impl: { search(query: PlaceQuery): Promise<PlaceAnswer | null> }): void
 }
-import { settings } from '@/config'
-import type { PlaceAnswer, PlaceQuery } from '@/types/place'
-import { placeAnswer } from './fixtures/places'
 
 /** Starts the test back end in the browser (demo mode and browser tests). */
 export async function startDemoBackend(app: DemoHooks): Promise<void> {
@@ -21,7 +23,7 @@ export async function startDemoBackend(app: DemoHooks): Promise<void> {
   // Browser tests read what the app sent, and seed fixtures, through these.
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   // Browser tests open pages whose entry points belong to features not built yet.
-  Object.assign(window, { __nav: { navigate: app.navigate } })
+  Object.assign(window, { __nav: { navigate: app.navigate, on: app.on } })
   // ...and make one endpoint fail for a test: __fail(method, path, 'network' | status | body).
   Object.assign(window, {
     __fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>) {

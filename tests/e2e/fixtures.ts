@@ -23,6 +23,10 @@ export interface AppDriver {
   navigate(url: string): Promise<void>
   /** Makes one endpoint of the test back end fail: no network, an HTTP status, or this body. */
   fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>): Promise<void>
+  /** Starts keeping the payloads of a global event, as a listening page would. */
+  listen(name: string): Promise<void>
+  /** The payloads of a listened event so far, oldest first. */
+  heard<T = unknown>(name: string): Promise<T[]>
   title(): ReturnType<Page['getByTestId']>
   activePage(): ReturnType<Page['locator']>
 }
@@ -70,6 +74,17 @@ export const test = base.extend<{ app: AppDriver }>({
       },
       async navigate(url) {
         await page.evaluate((u) => (window as any).__nav.navigate(u), url) // eslint-disable-line @typescript-eslint/no-explicit-any
+      },
+      async listen(name) {
+        await page.evaluate((n) => {
+          const w = window as any // eslint-disable-line @typescript-eslint/no-explicit-any
+          w.__heard ??= {}
+          w.__heard[n] = []
+          w.__nav.on(n, (p: unknown) => w.__heard[n].push(p))
+        }, name)
+      },
+      heard(name) {
+        return page.evaluate((n) => (window as any).__heard?.[n] ?? [], name) // eslint-disable-line @typescript-eslint/no-explicit-any
       },
       title: () => page.locator('[data-testid="page"][data-active="true"] [data-testid="page-title"]'),
       activePage: () => page.locator('[data-testid="page"][data-active="true"]'),
