@@ -1,8 +1,10 @@
 // Times the contact grouping (sortList) over 5,000 different names, median of several runs,
 // and over 50,000 beside it so growth shows; then ten 5 MB pictures sent side by side through
-// the upload function to the test back end. The modules are loaded through Vite's SSR loader,
+// the upload function to the test back end; then the listings tab with 1,000 listings in Chromium
+// (scripts/bench-listings.mjs). The modules are loaded through Vite's SSR loader,
 // so the TypeScript source is measured as it is.
 import { createServer } from 'vite'
+import { benchListings } from './bench-listings.mjs'
 
 const RUNS = 15
 const COUNT = 5000
@@ -65,6 +67,7 @@ try {
 } finally {
   await server.close()
 }
+await benchListings()
 
 // --- uploads: ten 5 MB pictures at once, until the ten references are back -------------------
 
