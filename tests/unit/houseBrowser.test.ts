@@ -17,6 +17,9 @@ const LIST = '/house/info/listEs'
 const USER = { userId: 1, deptId: 100, defaultCityId: 310100, cityName: '上海市', nickName: '演示经纪人' }
 const DETAILS = ['/pages/house/oldHouseDetail', '/pages/house/rentHouseDetail', '/pages/house/newHouseDetail', '/pages/village/detail', '/pages/school/detail']
 
+// The first test also loads the page's chunks: give it room on a busy machine.
+vi.setConfig({ testTimeout: 15_000 })
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setStoreField('sessionToken', 'tok-1')

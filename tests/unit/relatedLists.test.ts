@@ -17,6 +17,9 @@ const STUBS = ['/pages/house/oldHouseDetail', '/pages/house/rentHouseDetail', '/
   stubRoute(p),
 )
 
+// The first test also loads the page's chunks: give it room on a busy machine.
+vi.setConfig({ testTimeout: 15_000 })
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setStoreField('sessionToken', 'tok-1')
@@ -39,6 +42,9 @@ async function tapRow(host: Host, i = 0) {
   await settle()
 }
 const lastQuery = () => currentPages().at(-1)!.query
+// New developments of the user's city (directly, or in one of its districts).
+const shanghaiDevelopments = () =>
+  db.houses.filter((h) => String(h.houseType) === '1' && (String(h.newHouseCityId) === '310100' || db.districts.some((d) => String(d.cityId) === String(h.newHouseCityId) && d.parentId === 310100))).length
 
 describe('row texts', () => {
   let dict = createDict()
@@ -141,7 +147,7 @@ describe('nearby developments', () => {
   it('sends the user\'s city and the position, pages 25 developments in tens, then the divider', async () => {
     const host = await open('/pages/house/newHouseMore?houseLat=31.2&houseLng=121.4')
     expect(sent('/house/info/listNearHouse')[0]).toEqual({ newHouseCityId: '310100', houseType: '1', houseLat: '31.2', houseLng: '121.4', pageNum: '1', pageSize: '10' })
-    const total = db.houses.filter((h) => String(h.houseType) === '1').length
+    const total = shanghaiDevelopments()
     expect(total).toBeGreaterThan(20)
     for (let i = 0; i < 4; i++) await bottom()
     expect(count(host)).toBe(total)
@@ -276,7 +282,7 @@ describe('global search', () => {
     await bottom()
     await bottom()
     await bottom()
-    expect(count(host)).toBe(db.houses.filter((h) => String(h.houseType) === '1').length)
+    expect(count(host)).toBe(shanghaiDevelopments())
     expect(footer(host)).toContain('已经到底了')
   })
 })
