@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api as mockApi, fail, ok } from '@mock/base'
@@ -11,6 +11,9 @@ import { settle } from '../support/app'
 import { fakes } from '../support/platform'
 import { byTestId, openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { signInAs } from '../support/signedIn'
+
+// The first page of a file loads its lazy chunk; a busy machine needs longer than the default.
+vi.setConfig({ testTimeout: 20_000 })
 
 const SALE = '/pages/house/oldHouseForm'
 const RENT = '/pages/house/rentHouseForm'

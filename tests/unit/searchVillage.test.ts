@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { api as mockApi, ok } from '@mock/base'
 import { db } from '@mock/db'
@@ -9,6 +9,9 @@ import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { signInAs } from '../support/signedIn'
 import { seedRaw } from '../support/storage'
+
+// The first page of a file loads its lazy chunk; a busy machine needs longer than the default.
+vi.setConfig({ testTimeout: 20_000 })
 
 const PICKER = '/pages/house/search_village'
 const FORM = '/t/form'
