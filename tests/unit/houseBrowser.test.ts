@@ -333,6 +333,25 @@ describe('listings tab, taps', () => {
   })
 })
 
+describe('listings tab, publish sheet', () => {
+  it('the floating button opens the sheet; an entry opens its form and the sheet stays open behind it', async () => {
+    const host = await openPage(HOME, { extra: ['/pages/house/oldHouseForm', '/pages/village/villageForm'].map((p) => stubRoute(p)) })
+    await by(host, 'publish').trigger('click')
+    await settle()
+    const sheet = host.find('[data-testid="publish-sheet"]')
+    expect(sheet.isVisible()).toBe(true)
+    expect(sheet.text()).toContain('发布二手房')
+    expect(sheet.text()).toContain('+ 新增楼盘库')
+    await sheet.findAll('.publish__entry').find((e) => e.text() === '发布二手房')!.trigger('click')
+    await settle()
+    expect(topPath()).toBe('/pages/house/oldHouseForm')
+    const { back } = await import('@/platform/nav')
+    await back()
+    await settle()
+    expect(host.find('[data-testid="publish-sheet"]').isVisible()).toBe(true)
+  })
+})
+
 describe('listing card picker', () => {
   it('shows the three listing tabs; a rental row sends "house-card" with its id and goes back', async () => {
     const heard: unknown[] = []

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { API } from '@mock/base'
 import { db } from '@mock/db'
 import { storage } from '@/platform/storage'
 import { currentPages, on } from '@/platform/nav'
@@ -101,6 +104,9 @@ describe('row texts', () => {
     const s = mount(SchoolRow, { props: { school: { schoolName: '<img src=x onerror=alert(1)>小学', countHouse: 4 } } })
     expect(s.find('[data-testid="school-row-count"]').text()).toBe('划区在售房源4套')
     expect(s.find('img[onerror]').exists()).toBe(false)
+    const h = row({ villageName: '<img src=x onerror="window.__xss=1">绿洲花园' }, 'sale')
+    expect(part(h, 'name').text()).toBe('<img src=x onerror="window.__xss=1">绿洲花园')
+    expect(h.find('img[onerror]').exists()).toBe(false)
   })
 })
 
@@ -266,6 +272,25 @@ describe('global search', () => {
     await settle()
     expect(topPath()).toBe('/pages/village/detail')
     expect(lastQuery().id).toBeTruthy()
+  })
+
+  it('an answer of an earlier kind that arrives late is dropped', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      mswHttp.get(`${API}/house/info/listEs`, async () => {
+        await gate
+        return HttpResponse.json({ code: 200, total: 1, rows: [{ id: 1, content: { id: 1, houseType: 2, villageName: '旧答案' } }] })
+      }, { once: true }),
+    )
+    const host = await open(SEARCH)
+    await type(host, '苑')
+    await confirm(host)
+    await kind(host, '小区')
+    release()
+    await settle()
+    expect(top(host).findAll('[data-testid="house-row"]')).toHaveLength(0)
+    expect(top(host).findAll('[data-testid="village-row"]').length).toBeGreaterThan(0)
   })
 
   it('the divider of one search does not carry over to the next kind with 25 results', async () => {
