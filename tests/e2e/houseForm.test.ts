@@ -42,6 +42,8 @@ async function pickLayout(page: Page, app: AppDriver, labels: [string, string, s
 const thumbs = (app: AppDriver) => app.activePage().locator('.van-uploader__preview')
 
 test('a second-hand listing is entered with its estate, layout, tags and photos, and reopens as saved', async ({ app, page }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
   await signedIn(app)
   await app.navigate('/pages/house/oldHouseForm')
   await expect(app.title()).toHaveText('二手房登记')
@@ -133,6 +135,9 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
   await expect(page.locator('.van-toast')).toContainText('修改成功')
   const [edit] = (await app.requests('/house/info')).filter((r) => r.method === 'PUT')
   expect(edit.body).toMatchObject({ id, houseTags: '学区房,近地铁,南北通透', imgStr: refs[0], houseRoom: '6' })
+  // neither the token nor the upload header reaches a log line
+  expect(lines.join('\n')).not.toContain('token-demo')
+  expect(lines.join('\n')).not.toContain('Bearer')
 })
 
 const backButton = (app: AppDriver) => app.activePage().getByRole('button', { name: '返回' })
@@ -149,6 +154,7 @@ test('a rental is entered with 提交; its estate stays when 小区 is tapped an
   await backButton(app).click()
   await expect(app.title()).toHaveText('租房登记')
   await expect(field(app, 'village')).toHaveValue('静安枫景苑')
+  await page.screenshot({ path: 'test-results/house-form-rent-top.png' })
 
   await field(app, 'building-no').fill('7')
   await field(app, 'house-number').fill('301')
@@ -204,7 +210,7 @@ test('a restricted edit saves a new price and leaves the owner, address parts, c
   expect(after.priceTotal).toBe('599')
 })
 
-test('the estate picker keeps each form\'s history, newest first, and 清空 clears only its own', async ({ app }) => {
+test('the estate picker keeps each form\'s history, newest first, and 清空 clears only its own', async ({ app, page }) => {
   await signedIn(app)
   await app.navigate('/pages/house/rentHouseForm')
   await pickEstate(app, '书香', '徐汇书香苑')
@@ -216,6 +222,9 @@ test('the estate picker keeps each form\'s history, newest first, and 清空 cle
   }
   await app.activePage().getByTestId('village').click()
   await expect(app.activePage().getByTestId('village-history-item')).toHaveText(['徐汇书香苑', '静安枫景苑', '阳光花园'])
+  await app.activePage().getByTestId('village-search').locator('input').fill('花园')
+  await expect(app.activePage().getByTestId('village-row')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/search-village.png' })
   expect(JSON.parse((await app.storage<string>('search-history')) ?? '{}')).toEqual({ rentHouse1: ['徐汇书香苑'], oldHouse1: ['阳光花园', '静安枫景苑', '徐汇书香苑'] })
   await app.activePage().getByTestId('village-history-clear').click()
   await expect(app.activePage().getByTestId('village-history')).toHaveCount(0)
