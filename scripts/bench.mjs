@@ -1,10 +1,12 @@
 // Times the contact grouping (sortList) over 5,000 different names, median of several runs,
 // and over 50,000 beside it so growth shows; then ten 5 MB pictures sent side by side through
 // the upload function to the test back end; then the listings tab with 1,000 listings in Chromium
-// (scripts/bench-listings.mjs). The modules are loaded through Vite's SSR loader,
-// so the TypeScript source is measured as it is.
+// (scripts/bench-listings.mjs); then one second-hand listing sheet drawn in Chromium on a real
+// canvas, and its PNG export (scripts/bench-sheet.mjs). The modules are loaded through Vite's SSR
+// loader, so the TypeScript source is measured as it is.
 import { createServer } from 'vite'
 import { benchListings } from './bench-listings.mjs'
+import { benchSheet } from './bench-sheet.mjs'
 
 const RUNS = 15
 const COUNT = 5000
@@ -68,6 +70,7 @@ try {
   await server.close()
 }
 await benchListings()
+await benchSheet()
 
 // --- uploads: ten 5 MB pictures at once, until the ten references are back -------------------
 

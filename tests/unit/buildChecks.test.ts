@@ -49,6 +49,11 @@ describe('content security policy', () => {
     expect(directive(p, 'img-src')).toBe("img-src 'self' https: data: blob: http://files.agency.cn:8080")
   })
 
+  it("connects to WeChat's server address when one is set", () => {
+    const p = contentSecurityPolicy({ VITE_WX_API_URL: 'https://api.weixin.qq.com/' })
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' https://api.weixin.qq.com")
+  })
+
   const sources: [string | undefined, string | undefined][] = [
     ['https://api.agency.cn/prod-api', 'https://api.agency.cn'],
     ['//api.agency.cn/prod-api', 'api.agency.cn'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QovShare from '@/components/share/qov-share.vue'
-import { storePosterInfo } from '@/common/poster'
+import { chatCardTitle, codeImagePath, listingPosterLinks, posterCaption, storePosterInfo } from '@/common/poster'
 import { settings, appConfig } from '@/config'
 
 describe('store form of the share sheet', () => {
@@ -51,5 +51,43 @@ describe('share sheet', () => {
     ;(document.querySelector('.van-popup__close-icon') as HTMLElement).click()
     expect(w.emitted('close')).toHaveLength(1)
     w.unmount()
+  })
+})
+
+describe('share texts', () => {
+  const listing = { title: '阳光花园', price: '560万', type: '3室2厅1卫', area: '89.5㎡', mobile: '13800000001', phone: '不用' }
+  it.each([
+    ['store', { page: 'store', company: '一号店', phone: '13800000007', mobile: '不用' }, '一号店房源店铺,欢迎合作咨询!联系电话:13800000007。'],
+    ['listing with a floor', { ...listing, floor: '12/18层' }, '房源名称:阳光花园,价格:560万,户型:3室2厅1卫,面积:89.5㎡,楼层:12/18层,联系电话:13800000001。'],
+    ['new development (no floor)', { ...listing, title: '滨江壹号院', price: '800-2000万', type: '2-5室', area: '89-220㎡' }, '房源名称:滨江壹号院,价格:800-2000万,户型:2-5室,面积:89-220㎡,联系电话:13800000001。'],
+    ['listing with an empty floor', { ...listing, floor: '' }, '房源名称:阳光花园,价格:560万,户型:3室2厅1卫,面积:89.5㎡,联系电话:13800000001。'],
+  ])('the %s caption', (_name, info, caption) => {
+    expect(posterCaption(info)).toBe(caption)
+  })
+
+  it('the chat card titles keep their blanks', () => {
+    expect(chatCardTitle({ page: 'store', company: '一号店', name: '王五', phone: '138' })).toBe('【一号店】王五的房源店铺  138')
+    expect(chatCardTitle({ title: '滨江壹号院', type: '2-5室', price: '800-2000万', area: '89-220㎡' })).toBe('滨江壹号院 2-5室 800-2000万 89-220㎡')
+  })
+
+  it.each([
+    ['/qr/1.png', '/qr/1.png'],
+    ['/qr/12,1.png', '/qr/12,1.png'],
+    ['//other.test/x.png', null],
+    ['/../x', null],
+    ['/qr/..%2F/x', null],
+    ['qr/1.png', null],
+    ['/qr\\1.png', null],
+    ['https://other.test/x.png', null],
+    [undefined, null],
+    [42, null],
+  ])('code image msg %j counts as %j', (msg, path) => {
+    expect(codeImagePath(msg)).toBe(path)
+  })
+
+  it('listing links carry the kind\'s companion page and the scene', () => {
+    expect(listingPosterLinks(3, 12, 1)).toEqual({ url: '/createUnlimit?page=packageA/rentHouseDetail&scene=12,1', wxUrl: 'packageA/rentHouseDetail?scene=12,1' })
+    expect(listingPosterLinks('1', 4, 1).url).toBe('/createUnlimit?page=packageA/newHouseDetail&scene=4,1')
+    expect(listingPosterLinks(2, 'a&b=c', 1).wxUrl).toBe('packageA/oldHouseDetail?scene=a%26b%3Dc,1')
   })
 })

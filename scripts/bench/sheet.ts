@@ -1,0 +1,101 @@
+/**
+ * Runs inside the bench's Chromium page (served by Vite): draws the second-hand listing
+ * sheet of a listing with nine 1280 × 960 JPEG photos on a real canvas, as the sheet page
+ * does after its one-second wait, and times the drawing up to the commit and the export.
+ */
+import { canvas } from '@/platform/canvas'
+import { imagesSlot } from '@/platform/images'
+import { Painter, setPosterSize } from '@/common/drawing/kit'
+import { drawSheet, loadSheetPhotos, sheetPhotos } from '@/common/drawing/sheets'
+import { api } from '@/common/api'
+import type { HouseRecord } from '@/types/listing'
+
+function jpeg(width: number, height: number, hue: number): Promise<Blob> {
+  const c = document.createElement('canvas')
+  c.width = width
+  c.height = height
+  const ctx = c.getContext('2d')!
+  const g = ctx.createLinearGradient(0, 0, width, height)
+  g.addColorStop(0, `hsl(${hue}, 60%, 55%)`)
+  g.addColorStop(1, `hsl(${(hue + 90) % 360}, 60%, 35%)`)
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, width, height)
+  // some detail, so the JPEG is not trivially small
+  for (let i = 0; i < 400; i++) {
+    ctx.fillStyle = `hsla(${(hue + i * 7) % 360}, 70%, 50%, 0.5)`
+    ctx.fillRect((i * 97) % width, (i * 53) % height, 60, 40)
+  }
+  return new Promise((resolve) => c.toBlob((b) => resolve(b!), 'image/jpeg', 0.9))
+}
+
+function png(width: number, height: number, colour: string): Promise<Blob> {
+  const c = document.createElement('canvas')
+  c.width = width
+  c.height = height
+  const ctx = c.getContext('2d')!
+  ctx.fillStyle = colour
+  ctx.fillRect(0, 0, width, height)
+  return new Promise((resolve) => c.toBlob((b) => resolve(b!), 'image/png'))
+}
+
+export interface SheetBench {
+  draws: number[]
+  exports: number[]
+  size: [number, number]
+  photoBytes: number
+}
+
+export async function runSheetBench(runs: number): Promise<SheetBench> {
+  // Every picture is served from memory: its address maps to a blob address, still decoded each time.
+  const photos = await Promise.all(Array.from({ length: 9 }, (_, i) => jpeg(1280, 960, i * 40)))
+  const served = new Map<string, string>()
+  const house: HouseRecord = {
+    id: 31,
+    houseType: 2,
+    villageName: '春申景城',
+    houseRoom: '3',
+    houseHall: '2',
+    houseToilet: '1',
+    priceTotal: 560,
+    houseArea: 100,
+    houseOrientation: '2',
+    placeToilet: 8,
+    totalToilet: 18,
+    houseRenovation: '3',
+    housePropertyRight: '1',
+    isLift: '1',
+    houseUpdateTime: '2026-12-28 09:30:00',
+    imageViews: photos.map((_, i) => `https://photos.bench/${i + 1}.jpg`).join(','),
+  }
+  photos.forEach((blob, i) => served.set(`https://photos.bench/${i + 1}.jpg`, URL.createObjectURL(blob)))
+  const square = URL.createObjectURL(await png(200, 200, '#12a150'))
+  const browserLoad = imagesSlot.current().load.bind(imagesSlot.current())
+  imagesSlot.use({ load: (address: string) => browserLoad(served.get(address) ?? square) })
+  // The code request is answered at once.
+  ;(api as unknown as { createUnlimit: () => Promise<unknown> }).createUnlimit = () => Promise.resolve({ code: 200, msg: '/qr/31,1.png' })
+
+  const user = { userId: 1, nickName: '演示经纪人', phonenumber: '13800000001', avatar: '/profile/avatar/demo.png' }
+  const label = (_type: string, value: unknown) => (value === undefined ? '-' : '南')
+  const size = setPosterSize('paper', 623)
+  const el = document.createElement('canvas')
+  document.body.appendChild(el)
+  const draws: number[] = []
+  const exports: number[] = []
+  let dims: [number, number] = [0, 0]
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now()
+    const surface = canvas.createSurface(size.canvasWidth, size.canvasHeight)
+    const loading = loadSheetPhotos(sheetPhotos(house.imageViews))
+    await drawSheet(new Painter(surface.target, size), { kind: 'secondHand', house, user, label, photos: loading })
+    await canvas.commit(surface, el)
+    draws.push(performance.now() - start)
+    const exportStart = performance.now()
+    const data = await canvas.exportPng(el, size.canvasWidth, size.canvasHeight)
+    exports.push(performance.now() - exportStart)
+    const img = new Image()
+    img.src = data
+    await img.decode()
+    dims = [img.naturalWidth, img.naturalHeight]
+  }
+  return { draws, exports, size: dims, photoBytes: photos.reduce((n, b) => n + b.size, 0) }
+}
