@@ -187,3 +187,47 @@ test.describe('pictures of another origin', () => {
     }
   })
 })
+
+test('the store poster through the customer detail\'s "立即推荐": the layer with ground and code image, a save, then Moments with the caption and no request', async ({ app, page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await app.open(signedIn())
+  await app.navigate('/pages/consumer/consumerDetail?id=6')
+  await expect(app.title()).toHaveText('客户信息')
+  const view = app.activePage()
+  const recommend = async () => {
+    await view.getByTestId('bar-message').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '立即推荐' }).click()
+    await expect(view.getByTestId('qov-share')).toBeVisible()
+  }
+  await recommend()
+  await expect(view.getByTestId('qov-share')).toContainText('海报微信朋友圈')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await page.screenshot({ path: '.test-output/share-sheet.png' })
+  await view.getByTestId('qov-share-0').click()
+  await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'true')
+  await expect(view.getByTestId('qov-share')).toBeHidden()
+  // 623 pixels under the title bar: a poster of 260 × 463
+  const poster = view.getByTestId('qov-poster-canvas')
+  await expect.poll(() => pixel(page, 'qov-poster-canvas', 3, 3)).toEqual(GROUND)
+  const s = (v: number) => Math.round((260 / 375) * v)
+  expect(near(await pixel(page, 'qov-poster-canvas', 130, s(380) + s(70)), CODE)).toBe(true)
+  expect(await poster.evaluate((el: HTMLCanvasElement) => [el.width, el.height])).toEqual([260, 463])
+  await page.screenshot({ path: '.test-output/share-poster.png' })
+
+  const [download] = await Promise.all([page.waitForEvent('download'), view.getByTestId('qov-poster-save').click()])
+  expect(await pngSize(download)).toEqual([260, 463])
+  await expect(page.locator('.van-toast')).toContainText('已为您保存至相册')
+  await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'true')
+  expect(await app.requests('/createUnlimit')).toHaveLength(1)
+
+  await poster.click()
+  await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'false')
+  await recommend()
+  const before = (await app.requests()).length
+  await view.getByTestId('qov-share-2').click()
+  await expect(page.locator('.van-toast')).toContainText('当前环境无法分享到微信，文案已复制')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('多米沃示范店房源店铺,欢迎合作咨询!联系电话:13800000001。')
+  expect((await app.requests()).length).toBe(before)
+  expect(await app.mock((m) => m.db.wechatRequests.length)).toBe(0)
+  await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'false')
+})
