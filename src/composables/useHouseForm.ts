@@ -21,11 +21,14 @@ export interface HouseFormOptions {
   onLoaded?: (house: HouseRecord) => void
   /** the delete question; the listing forms ask about a listing */
   deleteQuestion?: string
+  /** pictures still uploading: the save waits for them */
+  uploading?: () => number
 }
 
 const LOAD_FAILED = '房源加载失败'
 const NOT_LOADED = '房源信息未加载完成，暂不能保存'
 const SAVE_FAILED = '保存失败'
+const UPLOADING = '图片上传中，请稍候'
 
 export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}) {
   ensureStore()
@@ -98,6 +101,11 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
       return false
     }
     if (!(await valid())) return false
+    // a picture still out would be missing from the saved list
+    if ((options.uploading?.() ?? 0) > 0) {
+      ui.toast({ title: UPLOADING, icon: 'none' })
+      return false
+    }
     saving.value = true
     const body = record()
     const answer = editing.value ? await api.house.editHouse(body) : await api.house.addHouse(body)

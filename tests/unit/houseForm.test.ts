@@ -475,3 +475,23 @@ describe('uploads', () => {
     expect(sent('/common/upload').map((r) => r.headers.authorization)).toEqual(['Bearer token-demo'])
   })
 })
+
+describe('saving while pictures upload', () => {
+  it('waits for every picture still out, then saves it with the others', async () => {
+    db.holdUploads = true
+    const host = await open(`${SALE}?id=1`)
+    const el = top(host).find('input[type="file"]')
+    Object.defineProperty(el.element, 'files', { value: [new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })], configurable: true })
+    await el.trigger('change')
+    await settle()
+    await save(host)
+    expect(toasts()).toContain('图片上传中，请稍候')
+    expect(sent('/house/info', 'PUT')).toHaveLength(0)
+    db.heldUploads[0]()
+    await settle()
+    await save(host)
+    const refs = String((sent('/house/info', 'PUT')[0].body as HouseRecord).imgStr).split(',')
+    expect(refs).toHaveLength(3)
+    expect(refs.slice(0, 2)).toEqual(['/profile/upload/house/1a.jpg', '/profile/upload/house/1b.jpg'])
+  })
+})

@@ -59,6 +59,15 @@ describe('estate picker', () => {
     ])
   })
 
+  it('keeps the city it opened with', async () => {
+    signInAs('demo')
+    const host = await open()
+    storage.set('user', { ...(storage.get('user') ?? {}), defaultCityId: 320100 })
+    await typeIn(host, '花园')
+    expect(sent()[0].query.cityId).toBe('310100')
+    expect(rowNames(host)).not.toContain('玄武湖畔花园')
+  })
+
   it('an answer to an older text never replaces the rows of a newer one', async () => {
     signInAs('demo')
     let release = () => {}
