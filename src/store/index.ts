@@ -38,13 +38,6 @@ export type StoreField = keyof StoreFields & string
 // A path through these would reach an object's prototype and change every object.
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor'])
 
-/** A store field by name, from the first module that has it; undefined when none does. */
-export function storeField(name: string): unknown {
-  ensureStore()
-  const store = modules.map((use) => use()).find((s) => own(s.$state, name))
-  return store ? (store.$state as Record<string, unknown>)[name] : undefined
-}
-
 /**
  * Sets a store field by name, or a property inside one by dotted path
  * ("sessionUser.avatar"); the session fields are persisted with it. The token,

@@ -1,10 +1,9 @@
 /** The poster page's store poster and the two sides of the business card, from the stored user. */
 import { appConfig, settings } from '@/config'
 import type { StoredUser } from '@/types/user'
-import { textOf } from '@/types/values'
 import { COMPANION_PAGES, deptOf, posterLinks } from '@/common/poster'
 import { imageUrl } from '@/common/imageList'
-import { splitList } from '@/types/values'
+import { splitList, textOf } from '@/types/values'
 import type { DrawableImage } from '@/platform/images'
 import { Painter } from './kit'
 import { loadCodeImage, loadImage } from './loaders'
