@@ -48,6 +48,12 @@ describe('houseCardRow', () => {
     expect(w.text()).not.toContain('在售')
   })
 
+  it('a rental row without deposit or payment terms shows none', () => {
+    const w = card({ ...base, priceTotal: 6500 }, true)
+    expect(w.find('[data-testid="house-card-terms"]').exists()).toBe(false)
+    expect(card({ ...base, pledgeNum: 0, payNum: 1 }, true).get('[data-testid="house-card-terms"]').text()).toBe('押0付1')
+  })
+
   it('names with markup show as text; the photo follows the image list rule', () => {
     const w = card({ ...base, villageName: '<img src=x onerror="alert(1)">花园', imgStr: 'https://img.example.com/a.jpg,/b.jpg' })
     expect(w.get('[data-testid="house-card-name"]').text()).toBe('<img src=x onerror="alert(1)">花园')
