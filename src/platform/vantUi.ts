@@ -63,7 +63,6 @@ export function createVantUi(): UiService {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#4094ff',
         })
         return { confirm: true, cancel: false }
       } catch {

@@ -25,6 +25,15 @@ test('a token and a stored user with a userId open the workbench with the tab ba
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
 })
 
+test('Vant\'s own controls wear the brand colour, as do our links', async ({ app, page }) => {
+  await app.open()
+  const brand = 'rgb(64, 148, 255)'
+  await expect(app.activePage().getByTestId('sign-in')).toHaveCSS('background-color', brand)
+  await expect(app.activePage().getByTestId('forget')).toHaveCSS('color', brand)
+  await app.activePage().getByTestId('sign-in').click()
+  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', brand)
+})
+
 const toSignIn: [string, Record<string, unknown>, Record<string, string>?][] = [
   ['a token with no stored user', { lifeData: life('token-demo') }],
   ['a stored user without a userId', { lifeData: life('token-demo'), user: { nickName: 'x' } }],

@@ -3,7 +3,8 @@ import { onResetState } from '../service'
 
 export const TAB_STYLE = {
   color: '#333333',
-  selectedColor: '#4094ff',
+  // the brand colour, set once as Vant's primary colour
+  selectedColor: 'var(--van-primary-color)',
   backgroundColor: '#ffffff',
   height: 50,
 }
