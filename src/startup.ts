@@ -15,7 +15,15 @@ import { configurePlaceSearch } from '@/platform/placeSearch'
 /** Store fields every page and component reads by name. */
 const sessionFields = ['sessionToken', 'sessionUser', 'rememberToken', 'uiLocale', 'agentFlag', 'appConfig'] as const
 
-/** The helpers, the catalogue, DictTag and the dictionary service; page tests install the same through this. */
+/**
+ * Components every page may use without importing them. Each chunk (with the
+ * Vant controls it needs) loads on first use, keeping it off the first screen.
+ */
+export const lazyGlobals = {
+  DictTag: () => import('@/components/dict/dict-tag.vue'),
+}
+
+/** The helpers, the catalogue, the global components and the dictionary service; page tests install the same through this. */
 export function installServices(app: App): void {
   // templates reach the catalogue as $api; pages import it
   const globals = app.config.globalProperties
@@ -24,8 +32,7 @@ export function installServices(app: App): void {
   globals.handleTree = handleTree
   globals.veskFormCheck = veskFormCheck
   globals.publicFc = publicFc
-  // DictTag's chunk, with Vant's tag, loads on first use
-  app.component('DictTag', defineAsyncComponent(() => import('@/components/dict/dict-tag.vue')))
+  for (const [name, load] of Object.entries(lazyGlobals)) app.component(name, defineAsyncComponent(load))
   installDicts(app)
   // the map provider's place search: a plain request to a full address
   configurePlaceSearch(() => ({ url: settings.mapSearchUrl, key: settings.mapKey, get: (url, query) => http.get(url, query) }))

@@ -5,7 +5,7 @@ import NavHost from '@/platform/nav/NavHost.vue'
 import { registerRoutes, idle, type RouteRecord } from '@/platform/nav'
 import { routes, TAB_PAGES } from '@/pages'
 import { createMessages } from '@/locale'
-import { installServices } from '@/startup'
+import { installServices, lazyGlobals } from '@/startup'
 
 const mounted: { unmount(): void }[] = []
 
@@ -33,4 +33,13 @@ export async function settle(): Promise<void> {
     await idle()
   }
   await flushPromises()
+}
+
+/**
+ * Waits until the lazily loaded global components (DictTag ...) have loaded
+ * and the pages show them: after this a page's DictTag renders its tag.
+ */
+export async function globalsLoaded(): Promise<void> {
+  await Promise.all(Object.values(lazyGlobals).map((load) => load()))
+  await settle()
 }

@@ -1,12 +1,13 @@
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, resolveComponent } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, resolveComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import { server } from '@mock/node'
 import { api as mockApi, fail, ok } from '@mock/base'
 import { db } from '@mock/db'
 import { createDict, useDict, type DictEntry } from '@/common/dict'
 import { installServices } from '@/startup'
+import { globalsLoaded } from '../support/app'
 import DictTag from '@/components/dict/dict-tag.vue'
 import {
   apartmentList,
@@ -190,11 +191,8 @@ describe('DictTag', () => {
   it('is registered for every page', async () => {
     const Host = defineComponent({ render: () => h('div', [h(resolveComponent('DictTag'), { options, value: '1' })]) })
     const w = mount(Host, { global: { plugins: [{ install: installServices }] } })
-    await vi.waitFor(async () => {
-      await flushPromises()
-      await nextTick()
-      expect(w.text()).toBe('在售')
-    })
+    await globalsLoaded()
+    expect(w.text()).toBe('在售')
   })
 })
 
