@@ -4,7 +4,7 @@
  * start-up, once the first screen is idle, for `publicFc.sortList`).
  */
 import { pinyin } from 'pinyin-pro'
-import { provideGrouping } from './publicFc'
+import { provideGrouping } from './grouping'
 
 export interface ContactGroup<T> {
   letter: string

@@ -4,7 +4,7 @@
  * names in the order they were first picked. The whole object is read and written at
  * once; other openers' and users' members stay as they are.
  */
-import { getKeyObjectStorage } from './publicFc'
+import { getKeyObjectStorage } from './storedObject'
 import { storedUser } from './session'
 import { ensureStore, useSessionStore } from '@/store'
 import { storage } from '@/platform/storage'

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { publicFc, debounce, getKeyObjectStorage, getNewDate, replaceAll, localPathOf, fileNameOf, DOWNLOAD_DIR } from '@/common/publicFc'
+import { publicFc, replaceAll } from '@/common/publicFc'
+import { debounce } from '@/common/debounce'
+import { getKeyObjectStorage } from '@/common/storedObject'
+import { getNewDate } from '@/common/date'
+import { DOWNLOAD_DIR, fileNameOf, localPathOf } from '@/common/download'
 import { sortList } from '@/common/sortList'
 import { handleTree } from '@/common/handleTree'
 import { veskFormCheck } from '@/common/veskFormCheck'
@@ -329,8 +333,9 @@ describe('sortList', () => {
   it('publicFc.sortList works once the idle load brought the tables, and says so before', async () => {
     vi.resetModules()
     const fresh = await import('@/common/publicFc')
+    const { loadGrouping } = await import('@/common/grouping')
     expect(() => fresh.publicFc.sortList({ list: [{ n: '赵' }], key: 'n' })).toThrow(/import "@\/common\/sortList"/)
-    await fresh.loadGrouping()
+    await loadGrouping()
     expect(fresh.publicFc.sortList({ list: [{ n: '赵' }], key: 'n' })).toEqual([{ letter: 'Z', data: [{ n: '赵', sort: 'Z' }] }])
   })
 })

@@ -24,7 +24,7 @@ import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { msgOf } from '../answers'
 import { debug } from '../log'
-import { getNewDate } from '../publicFc'
+import { getNewDate } from '../date'
 import { storedUser } from '../session'
 import { installChatBackend } from './backend'
 

@@ -1,0 +1,34 @@
+const pad = (n: number, fill: boolean): number | string => (fill && n < 10 ? `0${n}` : n)
+
+/** Parts of the current local time: "y", "m", "d", "h", "mm", "ss", "ymd", "hmmss", or both. */
+export function getNewDate(part: string, fill = false): number | string {
+  const now = new Date()
+  const y = now.getFullYear()
+  const m = pad(now.getMonth() + 1, fill)
+  const d = pad(now.getDate(), fill)
+  const h = pad(now.getHours(), fill)
+  const mm = pad(now.getMinutes(), fill)
+  const ss = pad(now.getSeconds(), fill)
+  const ymd = `${y}-${m}-${d}`
+  const hmmss = `${h}:${mm}:${ss}`
+  switch (part) {
+    case 'y':
+      return y
+    case 'm':
+      return m
+    case 'd':
+      return d
+    case 'h':
+      return h
+    case 'mm':
+      return mm
+    case 'ss':
+      return ss
+    case 'ymd':
+      return ymd
+    case 'hmmss':
+      return hmmss
+    default:
+      return `${ymd} ${hmmss}`
+  }
+}
