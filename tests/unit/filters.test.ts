@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DropdownMenu } from 'vant/es'
 import { http as mswHttp, HttpResponse } from 'msw'
@@ -8,8 +8,8 @@ import { api as mockApi, fail } from '@mock/base'
 import { db } from '@mock/db'
 import { storage } from '@/platform/storage'
 import { placeSearch, placeSearchSlot } from '@/platform/placeSearch'
-import { configurePlaceSearch } from '@/platform/placeSearch'
-import { http } from '@/common/http'
+import { settings } from '@/config'
+import { installServices } from '@/startup'
 import { setStoreField, useSessionStore } from '@/store'
 import { currentPages } from '@/platform/nav'
 import { housePriceList, houseAreaList, houseFloorList } from '@/common/options'
@@ -194,10 +194,13 @@ describe('region panel, metro side', () => {
 describe('place search in the browser', () => {
   const URL = 'https://maps.example.com'
 
+  // The browser layer as start-up wires it, with the settings of the test.
   function useBrowser(url: string, key = 'MAPKEY-123') {
+    Object.assign(settings, { mapSearchUrl: url, mapKey: key })
     placeSearchSlot.reset()
-    configurePlaceSearch(() => ({ url, key, get: (u, q) => http.get(u, q) }))
+    installServices(createApp({}))
   }
+  afterEach(() => Object.assign(settings, { mapSearchUrl: '', mapKey: '' }))
 
   it('is a plain GET with the key from the setting; nothing in its answer touches the session', async () => {
     setStoreField('sessionToken', 'tok-9')
