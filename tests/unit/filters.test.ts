@@ -22,13 +22,16 @@ import { fakes } from '../support/platform'
 
 const USER = { userId: 1, deptId: 100, defaultCityId: 310100, cityName: '上海市' }
 
-function panel(comp: Component, props: Record<string, unknown> = {}) {
+async function panel(comp: Component, props: Record<string, unknown> = {}) {
   storage.set('user', USER)
   const changes: FilterEntry[][] = []
   const Host = defineComponent({
     setup: () => () => h(DropdownMenu, null, { default: () => h(comp, { ...props, onChange: (e: FilterEntry[]) => changes.push(e) }) }),
   })
   const w = mount(Host, { attachTo: document.body })
+  // A panel renders its content once it is first opened.
+  await flushPromises()
+  await w.find('.van-dropdown-menu__item').trigger('click')
   return { w, changes }
 }
 
@@ -47,7 +50,7 @@ const sent = (path: string) => db.requests.filter((r) => r.path === path)
 
 describe('region panel, districts side', () => {
   it('lists the districts of the user\'s city; business areas start with "不限" once a district is tapped', async () => {
-    const { w } = panel(QovFilterRegion)
+    const { w } = await panel(QovFilterRegion)
     await flushPromises()
     expect(sent('/system/city/list')[0].query).toEqual({ parentId: '310100' })
     expect(column(w, 'region-districts')).toEqual(['黄浦区', '徐汇区', '长宁区', '静安区', '浦东新区'])
@@ -58,7 +61,7 @@ describe('region panel, districts side', () => {
   })
 
   it('without business areas a district lists "不限" alone and asks for none', async () => {
-    const { w } = panel(QovFilterRegion, { areaStatus: false })
+    const { w } = await panel(QovFilterRegion, { areaStatus: false })
     await flushPromises()
     await tapText(w, 'region-districts', '徐汇区')
     expect(column(w, 'region-areas')).toEqual(['不限'])
@@ -66,7 +69,7 @@ describe('region panel, districts side', () => {
   })
 
   it('tapping the chosen district again clears the area and keeps the list', async () => {
-    const { w, changes } = panel(QovFilterRegion)
+    const { w, changes } = await panel(QovFilterRegion)
     await flushPromises()
     await tapText(w, 'region-districts', '徐汇区')
     await tapText(w, 'region-areas', '田林')
@@ -83,7 +86,7 @@ describe('region panel, districts side', () => {
     ['a district with "不限"', ['徐汇区', '不限'], [{ label: 'cityId', value: '310104', name: '徐汇区' }, { label: 'areaId', value: '', name: '不限' }]],
     ['a district with an area', ['徐汇区', '漕河泾'], [{ label: 'cityId', value: '310104', name: '徐汇区' }, { label: 'areaId', value: '22', name: '漕河泾' }]],
   ])('"确定" with %s', async (_name, taps, payload) => {
-    const { w, changes } = panel(QovFilterRegion)
+    const { w, changes } = await panel(QovFilterRegion)
     await flushPromises()
     if (taps[0]) await tapText(w, 'region-districts', taps[0])
     if (taps[1]) await tapText(w, 'region-areas', taps[1])
@@ -93,11 +96,11 @@ describe('region panel, districts side', () => {
 
   it('a failed district or area request leaves its column as it was', async () => {
     server.use(mockApi.get('/system/city/list', () => fail('服务异常')))
-    const first = panel(QovFilterRegion)
+    const first = await panel(QovFilterRegion)
     await flushPromises()
     expect(column(first.w, 'region-districts')).toEqual([])
     server.resetHandlers()
-    const { w } = panel(QovFilterRegion)
+    const { w } = await panel(QovFilterRegion)
     await flushPromises()
     await tapText(w, 'region-districts', '徐汇区')
     server.use(mockApi.get('/system/area/listEs', () => HttpResponse.json({ code: 200, rows: 'none' })))
@@ -106,7 +109,7 @@ describe('region panel, districts side', () => {
   })
 
   it('"重置" clears the choices and gives the user\'s city with empty area and position', async () => {
-    const { w, changes } = panel(QovFilterRegion)
+    const { w, changes } = await panel(QovFilterRegion)
     await flushPromises()
     await tapText(w, 'region-districts', '徐汇区')
     await click(w, 'region-reset')
@@ -123,7 +126,7 @@ describe('region panel, districts side', () => {
 
 describe('region panel, metro side', () => {
   async function metro() {
-    const p = panel(QovFilterRegion)
+    const p = await panel(QovFilterRegion)
     await flushPromises()
     await click(p.w, 'region-side-metro')
     return p
@@ -254,13 +257,13 @@ describe('price panel', () => {
     ['bounds typed with "-" in them', async (w) => (await w.find('[data-testid="price-min"]').setValue('10-20'), await w.find('[data-testid="price-max"]').setValue('30')), '1020-30'],
     ['a lower bound above the upper one, as typed', async (w) => (await w.find('[data-testid="price-min"]').setValue('900'), await w.find('[data-testid="price-max"]').setValue('abc')), '900-abc'],
   ])('"确定" after %s', async (_n, steps, value) => {
-    const { w, changes } = panel(QovFilterPrice, { section: housePriceList })
+    const { w, changes } = await panel(QovFilterPrice, { section: housePriceList })
     await confirmWith(w, steps)
     expect(changes).toEqual([[{ label: 'price', value }]])
   })
 
   it('"重置" empties the bounds and the highlight without an event', async () => {
-    const { w, changes } = panel(QovFilterPrice, { section: housePriceList })
+    const { w, changes } = await panel(QovFilterPrice, { section: housePriceList })
     await preset(w, '1000以上')
     await click(w, 'price-reset')
     expect(changes).toEqual([])
@@ -272,13 +275,13 @@ describe('price panel', () => {
 
 describe('area panel', () => {
   it('gives the area and floor ranges; without floor presets only the area part shows and "floor" is null', async () => {
-    const full = panel(QovFilterArea, { area: houseAreaList, floor: houseFloorList })
+    const full = await panel(QovFilterArea, { area: houseAreaList, floor: houseFloorList })
     await full.w.findAll('[data-testid="acreage-preset"]')[1].trigger('click')
     await full.w.find('[data-testid="floor-min"]').setValue('3')
     await click(full.w, 'area-ok')
     expect(full.changes).toEqual([[{ label: 'acreage', value: '50-70' }, { label: 'floor', value: '3-' }]])
 
-    const { w, changes } = panel(QovFilterArea, { area: houseAreaList })
+    const { w, changes } = await panel(QovFilterArea, { area: houseAreaList })
     expect(w.find('[data-testid="floor"]').exists()).toBe(false)
     await w.find('[data-testid="acreage-max"]').setValue('9-0')
     await click(w, 'area-ok')
@@ -296,7 +299,7 @@ describe('more panel', () => {
     w.find(`[data-testid="more-${key}"]`).findAll('.more__tag').find((t) => t.text() === label)!.trigger('click')
 
   it('keeps one choice per section in the order first chosen', async () => {
-    const { w, changes } = panel(QovFilterMore, { more: SECTIONS })
+    const { w, changes } = await panel(QovFilterMore, { more: SECTIONS })
     await flushPromises()
     expect(w.find('[data-testid="more-noSuchKey"]').text()).toBe('其他')
     await tag(w, 'oldHouseStatus', '在售')
@@ -317,9 +320,9 @@ describe('more panel', () => {
   })
 
   it('asks each of its 19 dictionary types once, however many panels there are', async () => {
-    panel(QovFilterMore, { more: SECTIONS })
-    panel(QovFilterMore, { more: SECTIONS })
-    panel(QovFilterMore, { more: SECTIONS })
+    await panel(QovFilterMore, { more: SECTIONS })
+    await panel(QovFilterMore, { more: SECTIONS })
+    await panel(QovFilterMore, { more: SECTIONS })
     await flushPromises()
     const types = db.requests.filter((r) => r.path.startsWith('/system/dict/data/type/')).map((r) => r.path.split('/').pop())
     expect(types).toHaveLength(19)

@@ -50,7 +50,24 @@ async function tapText(host: Host, selector: string, text: string) {
 const sales = (n: number, extra: HouseRecord = {}): HouseRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: 900 + i, houseType: 2, villageName: `小区${i + 1}`, cityId: 310104, houseArea: 100, priceTotal: 56, ...extra }))
 
-const open = (url = HOME) => openPage(url, { extra: DETAILS.map((p) => stubRoute(p)) })
+// Panels render their content when first opened: open each menu of the bar once.
+async function openMenus(host: Host) {
+  const titles = top(host).findAll('.van-dropdown-menu__item')
+  for (const t of titles) await t.trigger('click')
+  if (titles.length) await titles[titles.length - 1].trigger('click')
+  await settle()
+}
+
+const open = async (url = HOME) => {
+  const host = await openPage(url, { extra: DETAILS.map((p) => stubRoute(p)) })
+  await openMenus(host)
+  return host
+}
+
+async function toTab(host: Host, label: string) {
+  await tapText(host, '[role="tab"]', label)
+  await openMenus(host)
+}
 
 describe('listings tab, paging', () => {
   it('asks the first page of second-hand listings in the user\'s city and shows ten rows', async () => {
@@ -137,7 +154,7 @@ describe('listings tab, late answers', () => {
   }
 
   it.each<[string, (host: Host) => Promise<void>]>([
-    ['a tab change', (h) => tapText(h, '[role="tab"]', '租房')],
+    ['a tab change', (h) => toTab(h, '租房')],
     ['a tag', (h) => tapText(h, '.browser__tag', '我的房源')],
     ['a keyword search', async (h) => {
       await by(h, 'keyword').find('input').setValue('静安')
@@ -171,17 +188,17 @@ describe('listings tab, the query step by step', () => {
   it('a tab change resets to page, size and city (newHouseCityId on the new-development tab) and clears the keyword', async () => {
     const host = await open()
     await by(host, 'keyword').find('input').setValue('花园')
-    await tapText(host, '[role="tab"]', '新房')
+    await toTab(host, '新房')
     expect(lastSent()).toEqual({ pageNum: '1', pageSize: '10', houseType: '1', newHouseCityId: '310100' })
     expect((by(host, 'keyword').find('input').element as HTMLInputElement).value).toBe('')
-    await tapText(host, '[role="tab"]', '租房')
+    await toTab(host, '租房')
     expect(lastSent()).toEqual({ pageNum: '1', pageSize: '10', houseType: '3', cityId: '310100' })
   })
 
   it('a tag tap keeps the keyword and sends it; the new-development tab sends the city as newHouseCityId', async () => {
     const host = await open()
     await by(host, 'keyword').find('input').setValue('新城')
-    await tapText(host, '[role="tab"]', '新房')
+    await toTab(host, '新房')
     await by(host, 'keyword').find('input').setValue('新城')
     await tapText(host, '.browser__tag', '我的房源')
     expect(lastSent()).toEqual({ pageNum: '1', pageSize: '10', houseType: '1', newHouseCityId: '310100', newHouseName: '新城', houseCreateUserId: '1' })
@@ -215,7 +232,7 @@ describe('listings tab, the query step by step', () => {
     expect(lastSent().priceFrom).toBeUndefined()
     expect(top(host).findAll('.van-dropdown-menu__title').map((t) => t.text())).toContain('价格')
 
-    await tapText(host, '[role="tab"]', '新房')
+    await toTab(host, '新房')
     expect(by(host, 'floor').exists()).toBe(false)
     await tapText(host, '[data-testid="acreage-preset"]', '50-70m²')
     await by(host, 'area-ok').trigger('click')
@@ -229,7 +246,7 @@ describe('listings tab, the query step by step', () => {
 
   it('each confirm of the more menu replaces all attribute keys; an empty confirm removes them', async () => {
     const host = await open()
-    await tapText(host, '[role="tab"]', '新房')
+    await toTab(host, '新房')
     const tag = async (key: string, label: string) => tapText(host, `[data-testid="more-${key}"] .more__tag`, label)
     await tag('deliveryDecoration', '精装交付')
     await by(host, 'more-ok').trigger('click')
@@ -272,7 +289,7 @@ describe('listings tab, the query step by step', () => {
     await by(host, 'region-ok').trigger('click')
     await settle()
     expect(lastSent()).toEqual({ pageNum: '1', pageSize: '10', houseType: '2', cityId: '310100' })
-    await tapText(host, '[role="tab"]', '新房')
+    await toTab(host, '新房')
     await by(host, 'region-ok').trigger('click')
     await settle()
     expect(lastSent()).toEqual({ pageNum: '1', pageSize: '10', houseType: '1', newHouseCityId: '310100' })
@@ -291,16 +308,16 @@ describe('listings tab, the query step by step', () => {
   it('the apartment tab shows its tiles and tags and loads nothing; schools and estates load their lists', async () => {
     const host = await open()
     const asked = db.requests.length
-    await tapText(host, '[role="tab"]', '公寓')
+    await toTab(host, '公寓')
     await tapText(host, '.browser__tag', '品牌公寓')
     await bottom()
     expect(db.requests.length).toBe(asked)
     expect(top(host).find('.browser__tag.on').exists()).toBe(false)
     expect(by(host, 'paged-footer').exists()).toBe(false)
-    await tapText(host, '[role="tab"]', '学校')
+    await toTab(host, '学校')
     expect(db.requests.filter((r) => r.path === '/system/district/list')[0].query).toEqual({ pageNum: '1', pageSize: '10', cityId: '310100' })
     expect(top(host).findAll('[data-testid="school-row"]').length).toBeGreaterThan(0)
-    await tapText(host, '[role="tab"]', '小区')
+    await toTab(host, '小区')
     expect(db.requests.filter((r) => r.path === '/system/village/list')[0].query).toEqual({ pageNum: '1', pageSize: '10', cityId: '310100' })
     expect(top(host).findAll('[data-testid="village-row-name"]').map((n) => n.text())).toContain('<img src=x onerror="window.__xss=1">绿洲花园')
     expect(top(host).find('img[onerror]').exists()).toBe(false)
@@ -314,7 +331,7 @@ describe('listings tab, taps', () => {
     ['租房', '/pages/house/rentHouseDetail'],
   ])('a %s row opens its detail with the listing\'s id', async (tab, path) => {
     const host = await open()
-    await tapText(host, '[role="tab"]', tab)
+    await toTab(host, tab)
     const row = top(host).find('[data-testid="house-row"]')
     const id = row.attributes('data-id')
     await row.trigger('click')
@@ -326,7 +343,7 @@ describe('listings tab, taps', () => {
 
   it('school and estate rows open their details', async () => {
     const host = await open()
-    await tapText(host, '[role="tab"]', '学校')
+    await toTab(host, '学校')
     await top(host).find('[data-testid="school-row"]').trigger('click')
     await settle()
     expect(topPath()).toBe('/pages/school/detail')
@@ -360,7 +377,7 @@ describe('listing card picker', () => {
     expect(top(host).findAll('[role="tab"]').map((t) => t.text())).toEqual(['二手房', '新房', '租房'])
     expect(by(host, 'publish').exists()).toBe(false)
     expect(by(host, 'open-circle').exists()).toBe(false)
-    await tapText(host, '[role="tab"]', '租房')
+    await toTab(host, '租房')
     const row = top(host).find('[data-testid="house-row"]')
     const id = row.attributes('data-id')
     await row.trigger('click')
