@@ -43,6 +43,7 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
   let closed = false
   /** set while the form is leaving after its own save or delete */
   let leaving = false
+  let asking = false
 
   const isRestricted = computed(() => disable.value === '1')
   const editing = computed(() => !isBlank(form.value.id))
@@ -125,18 +126,24 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
 
   /** Deletes the saved record after asking; lands past the detail that opened the form. */
   async function remove(): Promise<boolean> {
-    if (!canDelete.value || saving.value || leaving) return false
-    const { confirm } = await ui.modal({ title: '提示', content: options.deleteQuestion ?? '确定要删除该房源?' })
-    if (!confirm || closed) return false
-    saving.value = true
-    const answer = await api.house.deleteHouse({ id: form.value.id })
-    saving.value = false
-    if (closed || !isOk(answer)) return false
-    leaving = true
-    emit('refresh')
-    void back(2)
-    ui.toast({ title: '删除成功', icon: 'none' })
-    return true
+    if (!canDelete.value || saving.value || leaving || asking) return false
+    // one question and one request at a time, however fast the taps
+    asking = true
+    try {
+      const { confirm } = await ui.modal({ title: '提示', content: options.deleteQuestion ?? '确定要删除该房源?' })
+      if (!confirm || closed) return false
+      saving.value = true
+      const answer = await api.house.deleteHouse({ id: form.value.id })
+      saving.value = false
+      if (closed || !isOk(answer)) return false
+      leaving = true
+      emit('refresh')
+      void back(2)
+      ui.toast({ title: '删除成功', icon: 'none' })
+      return true
+    } finally {
+      asking = false
+    }
   }
 
   return {

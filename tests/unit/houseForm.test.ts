@@ -337,6 +337,15 @@ describe('delete', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('a double tap asks once', async () => {
+    const host = await open(`${SALE}?id=1`)
+    await byTestId(host, 'delete').trigger('click')
+    await byTestId(host, 'delete').trigger('click')
+    await settle()
+    expect(fakes().ui.modals).toHaveLength(1)
+    expect(sent('/house/info/1', 'DELETE')).toHaveLength(1)
+  })
+
   it('is offered only while editing a saved listing with full access', async () => {
     expect(byTestId(await open(SALE), 'delete').exists()).toBe(false)
     expect(byTestId(await open(`${SALE}?id=1&disable=1`), 'delete').exists()).toBe(false)
