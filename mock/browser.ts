@@ -12,6 +12,8 @@ export interface DemoHooks {
   navigate(url: string): Promise<unknown>
   /** Listens to a global event, as a page would (tests hear what pages send each other). */
   on(name: string, handler: (payload?: unknown) => void): void
+  /** Sends a global event, as the picker pages of features not built yet would. */
+  emit(name: string, payload?: unknown): void
   /** Puts the demo's place search in place of the map provider's. */
   usePlaceSearch(impl: { search(query: PlaceQuery): Promise<PlaceAnswer | null> }): void
 }
@@ -23,7 +25,7 @@ export async function startDemoBackend(app: DemoHooks): Promise<void> {
   // Browser tests read what the app sent, and seed fixtures, through these.
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   // Browser tests open pages whose entry points belong to features not built yet.
-  Object.assign(window, { __nav: { navigate: app.navigate, on: app.on } })
+  Object.assign(window, { __nav: { navigate: app.navigate, on: app.on, emit: app.emit } })
   // ...and make one endpoint fail for a test: __fail(method, path, 'network' | status | body).
   Object.assign(window, {
     __fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from '@/startup'
-import { navigate, on } from '@/platform/nav'
+import { emit, navigate, on } from '@/platform/nav'
 import { placeSearchSlot } from '@/platform/placeSearch'
 
 async function start() {
@@ -9,7 +9,7 @@ async function start() {
   // is read right here so that a build for a real back end drops the demo and its hooks.
   if (!import.meta.env.VITE_BASE_URL) {
     const { startDemoBackend } = await import('@mock/browser')
-    await startDemoBackend({ navigate, on, usePlaceSearch: (impl) => placeSearchSlot.use(impl) })
+    await startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl) })
   }
   const app = createApp(App)
   installApp(app)

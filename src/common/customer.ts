@@ -62,3 +62,11 @@ export function entrustAvatar(avatar: EntrustRecord['avatar'], fallback = settin
   if (v.startsWith('/') && !v.startsWith('//')) return imageUrl(v)
   return fallback
 }
+
+/** An avatar that fails to load shows the placeholder image instead (once, so a missing placeholder can't loop). */
+export function toPlaceholder(event: Event): void {
+  const img = event.target as HTMLImageElement | null
+  if (!img || img.dataset.fallback) return
+  img.dataset.fallback = '1'
+  img.src = settings.placeholderImage
+}

@@ -21,6 +21,8 @@ export interface AppDriver {
   mock<T>(fn: (m: any) => T): Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
   /** Opens a page on top of the stack (demo builds only), for pages whose entry isn't built yet. */
   navigate(url: string): Promise<void>
+  /** Sends a global event as a picker page of a feature not built yet would ("select-house", "getUser"). */
+  emit(name: string, payload?: unknown): Promise<void>
   /** Makes one endpoint of the test back end fail: no network, an HTTP status, or this body. */
   fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>): Promise<void>
   /** Starts keeping the payloads of a global event, as a listening page would. */
@@ -71,6 +73,9 @@ export const test = base.extend<{ app: AppDriver }>({
       },
       async fail(method, path, how) {
         await page.evaluate(([m, p, h]) => (window as any).__fail(m, p, h), [method, path, how] as const) // eslint-disable-line @typescript-eslint/no-explicit-any
+      },
+      async emit(name, payload) {
+        await page.evaluate(([n, p]) => (window as any).__nav.emit(n, p), [name, payload] as const) // eslint-disable-line @typescript-eslint/no-explicit-any
       },
       async navigate(url) {
         await page.evaluate((u) => (window as any).__nav.navigate(u), url) // eslint-disable-line @typescript-eslint/no-explicit-any
