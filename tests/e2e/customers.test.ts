@@ -93,11 +93,12 @@ test('a store manager pages 我的私客 to the end, then every source asks with
   await expect(names(app)).toHaveCount(10)
   await page.screenshot({ path: '.test-output/customer-tab.png' })
   expect(await lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '3', ifShare: '', consumerType: '1', consumerName: '' })
-  for (let n = 2; n <= 4; n++) {
+  // each scroll waits until the rows of the page before are on the screen
+  for (const [n, shown] of [[2, 20], [3, 25], [4, 25]]) {
     await toBottom(page)
     await expect.poll(async () => (await app.requests('/consumer/info/list')).length).toBe(n)
+    await expect(names(app)).toHaveCount(shown)
   }
-  await expect(names(app)).toHaveCount(25)
   await expect(app.activePage().getByText('已经到底了')).toBeVisible()
   await toBottom(page)
   expect(await app.requests('/consumer/info/list')).toHaveLength(4)

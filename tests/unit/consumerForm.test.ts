@@ -6,6 +6,7 @@ import { api as mockApi, HttpResponse } from '@mock/base'
 import { db } from '@mock/db'
 import { on } from '@/platform/nav'
 import { storage } from '@/platform/storage'
+import { setStoreField } from '@/store'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { byTestId, openPage, stubRoute, tap, top, topPath, type, type Host } from '../support/pages'
@@ -284,6 +285,23 @@ describe('customer form: an edit', () => {
     expect(sent('PUT', '/consumer/info')).toHaveLength(0)
     expect(toasts().at(-1)).toBe('客户不存在')
     expect(refreshes).toHaveLength(0)
+  })
+})
+
+describe('logs', () => {
+  it('no token and no customer\'s name or phone reaches a log line', async () => {
+    const lines: string[] = []
+    const keep = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '))
+    const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(keep))
+    server.use(mockApi.put('/consumer/info', () => HttpResponse.json({ code: 500, msg: '保存失败' })))
+    setStoreField('sessionToken', 'token-demo')
+    const { host } = await open(`${FORM}?id=1`)
+    expect(sent('GET', '/consumer/info/1')[0].headers.authorization).toBe('token-demo')
+    await type(host, 'field-phone', '13987654321')
+    await tap(host, 'form-submit')
+    spies.forEach((s) => s.mockRestore())
+    expect(sent('PUT', '/consumer/info')).toHaveLength(1)
+    expect(lines.join('\n')).not.toMatch(/13987654321|张伟|token-/)
   })
 })
 
