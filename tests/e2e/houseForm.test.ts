@@ -45,7 +45,10 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   await signedIn(app)
-  await app.navigate('/pages/house/oldHouseForm')
+  // the listings tab's publish sheet opens the form
+  await page.getByTestId('tab-bar').getByText('房源').click()
+  await app.activePage().getByTestId('publish').click()
+  await page.getByTestId('publish-sheet').getByText('发布二手房').click()
   await expect(app.title()).toHaveText('二手房登记')
 
   await pickEstate(app, '阳光', '阳光花园')
@@ -84,7 +87,7 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
 
   await app.activePage().getByTestId('save').click()
   await expect(page.locator('.van-toast')).toContainText('新增成功')
-  await expect(app.title()).toHaveText('首页')
+  await expect(app.title()).toHaveText('房源')
 
   const [add] = await app.requests('/house/info')
   const body = add.body as Record<string, unknown>
