@@ -14,7 +14,7 @@ import type { DictRow } from '@/types/dict'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
 import type { CustomerHouseRow, HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 import { encodeForm, http, send as sendRequest, type Data, type Method } from './http'
 
 /** How the parameter travels: query (GET), form or JSON body, or nothing. */

@@ -3,9 +3,9 @@ import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { tokenOf } from '@/store'
 import type { ApiResult, ResponseEnvelope, UploadResult } from '@/types/api'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 import { session, toLoginPage } from './session'
-import { debug } from './log'
+import { debug } from '@/platform/log'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Data = Record<string, unknown> | unknown[] | undefined

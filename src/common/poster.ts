@@ -7,7 +7,7 @@ import type { Id } from '@/types/api'
 import type { DeptRecord } from '@/types/dept'
 import type { PosterInfo } from '@/types/poster'
 import type { StoredUser } from '@/types/user'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 import { firstImage } from './imageList'
 
 /** The companion mini-program's pages that cards, links and code images may open. */

@@ -2,7 +2,7 @@ import { relaunch, currentPages } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { useSessionStore, ensureStore } from '@/store'
 import type { StoredUser } from '@/types/user'
-import { isRecord } from '@/types/guards'
+import { isBlank, isRecord } from '@/types/values'
 
 import { LOGIN_PAGE } from './routes/login'
 
@@ -22,7 +22,7 @@ export function storedUser(): StoredUser {
 export function isSignedIn(): boolean {
   const token = session().token
   const user = storedUser()
-  return !!token && !!user && user.userId !== undefined && user.userId !== null && user.userId !== ''
+  return !!token && !!user && !isBlank(user.userId)
 }
 
 /** Opens the sign-in page unless it is already the only page. */

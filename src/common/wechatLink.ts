@@ -4,7 +4,7 @@
  * neither the secret nor the token is ever logged or kept.
  */
 import { settings } from '@/config'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 import { http } from './http'
 
 const nonEmpty = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null)

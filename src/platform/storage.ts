@@ -1,5 +1,5 @@
 import { swappable } from './service'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 import type { AnyStorageKey, StoredValue } from '@/types/storage'
 
 /**
@@ -59,33 +59,6 @@ export function browserStorage(backing: Storage = window.localStorage): StorageS
       backing.clear()
     },
   }
-}
-
-/** In-memory storage with the same JSON semantics; `failWrites` simulates a full device. */
-export function fakeStorage(seed: Record<string, unknown> = {}) {
-  const data = new Map<string, string>()
-  for (const [k, v] of Object.entries(seed)) data.set(k, JSON.stringify(v))
-  const fake: StorageService & { failWrites: boolean; writes: { key: string; value: unknown }[]; raw: Map<string, string> } = {
-    failWrites: false,
-    writes: [] as { key: string; value: unknown }[],
-    raw: data,
-    get<K extends AnyStorageKey>(key: K) {
-      const value = parse(data.get(key) ?? null)
-      return (value === null ? undefined : value) as StoredValue<K> | undefined
-    },
-    set<K extends AnyStorageKey>(key: K, value: StoredValue<K>) {
-      if (fake.failWrites) return false
-      fake.writes.push({ key, value })
-      data.set(key, JSON.stringify(value === undefined ? null : value))
-      return true
-    },
-    remove(key: AnyStorageKey) {
-      data.delete(key)
-    },
-    keys: () => [...data.keys()],
-    clear: () => data.clear(),
-  }
-  return fake
 }
 
 const slot = swappable<StorageService>(() => browserStorage())

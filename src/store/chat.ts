@@ -28,7 +28,7 @@ import type {
   GroupInfo,
   WindowType,
 } from '@/types/chat'
-import { isRecord } from '@/types/guards'
+import { isRecord } from '@/types/values'
 import type { UserRecord } from '@/types/user'
 import { chatKeys, type ChatKey } from '@/types/storage'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
-import { fakeStorage, storage, storageSlot } from '@/platform/storage'
+import { storage, storageSlot } from '@/platform/storage'
+import { fakeStorage } from '../support/fakes/storage'
 import { CHAT_WRITE_DELAY, flushChatWrites, STORAGE_FULL_MSG, useChatStore } from '@/store/chat'
 import { setStoreField } from '@/store'
 import { getPush, pushOutMsg, whenPipelineIdle } from '@/common/chat/pipeline'

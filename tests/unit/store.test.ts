@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { setStoreField, STORAGE_FULL, useSessionStore } from '@/store'
 import { fakes } from '../support/platform'
-import { storage, browserStorage, fakeStorage, parseJsonObject, storageSlot } from '@/platform/storage'
+import { storage, browserStorage, parseJsonObject, storageSlot } from '@/platform/storage'
+import { fakeStorage } from '../support/fakes/storage'
 
 /** A fresh store, as at the next start of the app. */
 function restart() {

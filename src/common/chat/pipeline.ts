@@ -19,11 +19,11 @@ import {
 } from '@/store/chat'
 import { isOk, type Id } from '@/types/api'
 import type { ChatGroup, ChatListEntry, ChatMessage, ChatObject, ChatPeer, IncomingMessage, OutgoingMessage, PushPayload, WindowType } from '@/types/chat'
-import { isRecord } from '@/types/guards'
+import { isBlank, isRecord } from '@/types/values'
 import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { msgOf } from '../answers'
-import { debug } from '../log'
+import { debug } from '@/platform/log'
 import { getNewDate } from '../date'
 import { storedUser } from '../session'
 import { installChatBackend } from './backend'
@@ -107,7 +107,7 @@ export function getPush(payload: PushPayload): void {
     }
     case 'BIG': {
       const msgId = content?.content
-      if (msgId === undefined || msgId === null || msgId === '') return
+      if (isBlank(msgId)) return
       void track(api.chat
         .getBigMsg({ msgId })
         .then((body) => {

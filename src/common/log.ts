@@ -1,1 +1,0 @@
-export { debug } from '@/platform/log'
