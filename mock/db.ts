@@ -11,6 +11,8 @@ import { areas, districts } from './fixtures/search'
 import { searchHouses, viewedHouses } from './fixtures/listings'
 import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
 import { shareHouses } from './fixtures/share'
+import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
+import type { HouseRecord } from '@/types/listing'
 
 export interface Account {
   password: string
@@ -44,6 +46,7 @@ function fixtures() {
       ...entryAccounts(),
       ...houseAccounts(),
       ...customerAccounts(),
+      ...detailAccounts(),
     } as Record<string, Account>,
     /** Stores by id order; the search sorts them by distance. */
     depts: entryStores(),
@@ -59,7 +62,7 @@ function fixtures() {
     /** Dictionary entries by type. */
     dicts: dictFixtures(),
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
-    houses: [...houses(), ...searchHouses(), ...shareHouses()],
+    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
     /** Estates and schools. */
     villages: villages(),
     schools: schools(),
@@ -113,10 +116,24 @@ function fixtures() {
     wechat: { token: 'ok' as 'ok' | 'none', link: 'ok' as 'ok' | 'none' },
     /** Requests that went to WeChat's server. */
     wechatRequests: [] as { method: string; origin: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[],
+    /** Listing logs of every type ("1" follow-up, "2" phone revealed, "3" change, "4" address revealed). */
+    houseLogs: detailLogs(),
+    /** Favourite listings: favourite id, its account and the listing. */
+    houseCollections: [] as { id: number; userId: unknown; houseId: unknown }[],
+    /** Survey-photo change records waiting for a decision. */
+    houseChecks: [] as HouseRecord[],
+    /**
+     * Answers of the listing-detail entries a test switches, by path (as recorded, e.g. "/house/log"):
+     * "refuse" (code 500 with msg), "none" (no answer), "empty" (code 200 without people, rows or total),
+     * "markup" (texts with markup).
+     */
+    detailAnswers: {} as Record<string, DetailAnswer>,
   }
 }
 
 export let db = fixtures()
+
+export type DetailAnswer = 'refuse' | 'none' | 'empty' | 'markup'
 
 export type ListAnswer = 'error' | 'rows-not-list' | 'hit-without-content'
 

@@ -3,6 +3,7 @@ import { deptHandlers } from './handlers/dept'
 import { dictHandlers } from './handlers/dict'
 import { customerHandlers } from './handlers/customer'
 import { houseHandlers } from './handlers/house'
+import { houseDetailHandlers } from './handlers/houseDetail'
 import { villageHandlers } from './handlers/village'
 import { schoolHandlers } from './handlers/school'
 import { uploadHandlers } from './handlers/upload'
@@ -28,6 +29,7 @@ export const handlers = [
   ...noticeHandlers,
   ...searchHandlers,
   ...customerHandlers,
+  ...houseDetailHandlers,
   ...houseHandlers,
   ...villageHandlers,
   ...schoolHandlers,

@@ -1,5 +1,6 @@
 import { api, bodyOf, fail, ok, tokenUser } from '../base'
 import { db } from '../db'
+import { favouriteOf } from './houseDetail'
 import type { HouseRecord } from '@/types/listing'
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
@@ -63,8 +64,8 @@ export const houseHandlers = [
   }),
 
   // Keep this last of the GETs under /house/info/: its ":id" would take the named paths.
-  api.get('/house/info/:id', ({ params }) => {
+  api.get('/house/info/:id', ({ params, request }) => {
     const house = findHouse(params.id)
-    return house ? ok({ data: copy(house) }) : fail('房源不存在', 500)
+    return house ? ok({ data: { ...copy(house), ...favouriteOf(request, house.id) } }) : fail('房源不存在', 500)
   }),
 ]

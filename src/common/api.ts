@@ -12,7 +12,7 @@ import type { ConsumerLogEntry, ConsumerRecord, EntrustRecord, WxVisitor } from 
 import type { DeptApplication, NearbyStore } from '@/types/dept'
 import type { DictRow } from '@/types/dict'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
-import type { CustomerHouseRow, HouseRecord } from '@/types/listing'
+import type { CustomerHouseRow, HouseLogEntry, HouseRecord, HouseUsersAnswer, RevealAnswer } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
 import { isRecord } from '@/types/values'
 import { encodeForm, http, send as sendRequest, type Data, type Method } from './http'
@@ -126,7 +126,7 @@ const groups = {
     delete: postForm('/test/testData/delete'),
   },
   house: {
-    getHouseUser: get('/house/info/getHouseUser'),
+    getHouseUser: get<HouseUsersAnswer>('/house/info/getHouseUser'),
     getInfo: get<Envelope<HouseRecord>>('/house/info/', 'id'),
     list: get('/house/info/list'),
     listHouseType: get('/house/houseTypeInfo/list'),
@@ -134,19 +134,19 @@ const groups = {
     listEs: get<Hits<HouseRecord>>('/house/info/listEs'),
     listNearHouse: get<Hits<HouseRecord>>('/house/info/listNearHouse'),
     listHouseMore: get<Hits<HouseRecord>>('/house/info/listHouseMore'),
-    addLog: postJson('/house/log'),
-    listLog: get('/house/log/list'),
+    addLog: postJson<Envelope>('/house/log'),
+    listLog: get<Paged<HouseLogEntry>>('/house/log/list'),
     addHouse: postJson<Envelope>('/house/info'),
     editHouse: putJson<Envelope>('/house/info'),
-    editHouseKey: postJson('/house/info/updateKey'),
+    editHouseKey: postJson<Envelope>('/house/info/updateKey'),
     deleteHouse: del<Envelope>('/house/info/', 'id'),
-    addRecord: postJson('/house/record'),
-    getLogRule: postJson('/house/log/getLogRule'),
-    updateEntrust: postJson('/house/info/updateEntrust'),
-    addHouseCollection: postJson('/house/collection'),
-    deleteHouseCollection: del('/house/collection/', 'id'),
-    updateSign: postJson('/house/info/updateSign'),
-    reloadHouse: postJson('/house/info/reloadHouse'),
+    addRecord: postJson<Envelope>('/house/record'),
+    getLogRule: postJson<RevealAnswer>('/house/log/getLogRule'),
+    updateEntrust: postJson<Envelope>('/house/info/updateEntrust'),
+    addHouseCollection: postJson<Envelope>('/house/collection'),
+    deleteHouseCollection: del<Envelope>('/house/collection/', 'id'),
+    updateSign: postJson<Envelope>('/house/info/updateSign'),
+    reloadHouse: postJson<Envelope>('/house/info/reloadHouse'),
     takeHouseList: get<Paged<CustomerHouseRow>>('/house/info/takeHouseList'),
     matchingList: get('/house/info/matchingList'),
   },
@@ -166,12 +166,12 @@ const groups = {
     listDistrictByCoordinate: get('/system/district/listDistrictByCoordinate'),
     list: get<Paged<SchoolRecord>>('/system/district/list'),
     getInfo: get<Envelope<SchoolRecord>>('/system/district/', 'schoolId'),
-    selectSchoolByVillage: get('/system/district/selectSchoolByVillage'),
+    selectSchoolByVillage: get<Paged<SchoolRecord>>('/system/district/selectSchoolByVillage'),
     getVillageBySchool: get<Hits<HouseRecord>>('/system/district/listEs'),
   },
   village: {
     getInfo: get<Envelope<VillageRecord>>('/system/village/', 'id'),
-    getInfoToApp: get('/system/village/getInfoToApp/', 'id'),
+    getInfoToApp: get<Envelope<VillageRecord>>('/system/village/getInfoToApp/', 'id'),
     listEs: get<Hits<VillageRecord>>('/system/village/listEs'),
     list: get<Paged<VillageRecord>>('/system/village/list'),
     listLog: get('/system/log/list'),

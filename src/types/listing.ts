@@ -1,4 +1,5 @@
 import type { Id } from './api'
+import type { UserRecord } from './user'
 
 /**
  * The kind of a listing: 1 new development, 2 second-hand home for sale, 3 home for rent.
@@ -227,5 +228,41 @@ export interface HouseQuery {
   collectionUserId?: Id | ''
   villageId?: Id | ''
   /** the 19 attribute keys of the more filter, one dictionary value each */
+  [key: string]: unknown
+}
+
+/** "1" follow-up note, "2" owner's phone revealed, "3" change record, "4" address revealed. */
+export type HouseLogType = '1' | '2' | '3' | '4'
+
+/** One entry of a listing's log. */
+export interface HouseLogEntry {
+  houseId?: Id
+  logType?: HouseLogType | string
+  contentInfo?: string
+  /** set by the back end */
+  logCreateUserName?: string
+  logCreateTime?: string
+  /** the writer's avatar, an image list */
+  avatar?: string
+  [key: string]: unknown
+}
+
+/** What `getHouseUser` answers: the four people of a listing at the top level, each absent when unknown. */
+export interface HouseUsersAnswer {
+  code: string | number
+  msg?: string
+  createUser?: UserRecord | null
+  checkUser?: UserRecord | null
+  keyUser?: UserRecord | null
+  entrustUser?: UserRecord | null
+  [key: string]: unknown
+}
+
+/** What a granted reveal answers: the value at the top level. */
+export interface RevealAnswer {
+  code: string | number
+  msg?: string
+  houseAddress?: string
+  ownerPhone?: string
   [key: string]: unknown
 }

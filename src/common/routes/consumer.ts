@@ -14,11 +14,17 @@ export const HOUSE_MATCHING = '/pages/house/houseMatching'
 export const HOUSE_TAKED = '/pages/house/houseTaked'
 export const CHAT_WINDOW = '/pages/sys/msg/chatWindow/index'
 export const EMPLOYEE_PICKER = '/pages/sys/user/userManage'
+/** The customer picker of the viewing form */
+export const CONSUMER_PICKER = '/pages/consumer/index'
+export const CONSUMER_LOG_MORE = '/pages/consumer/consumerLogMore'
+export const CONSUMER_MATCHING = '/pages/consumer/consumerMatching'
 
 /** The global event the matching list in pick mode gives its tapped listing with. */
 export const SELECT_HOUSE = 'select-house'
 /** The global event the employee list in pick mode gives its chosen employee with. */
 export const GET_USER = 'getUser'
+/** The global event the customer picker gives its tapped customer with. */
+export const GET_CONSUMER = 'getConsumer'
 
 /** A customer page for one customer (form, level, detail, cooperation page). */
 export const consumerPage = (path: string, id: Id | undefined) => buildUrl(path, { id: textOf(id) })

@@ -29,3 +29,12 @@ export const SCHOOL_DETAIL = '/pages/school/detail'
 
 export const villageDetailPage = (id: string | number) => buildUrl(VILLAGE_DETAIL, { id })
 export const schoolDetailPage = (schoolId: string | number) => buildUrl(SCHOOL_DETAIL, { schoolId })
+
+export const KEY_FORM = '/pages/house/keyForm'
+export const CHECK_UPLOAD_FORM = '/pages/house/checkUploadForm'
+export const ENTRUST_UPLOAD_FORM = '/pages/house/entrustUploadForm'
+export const HANDLE_OLD_FORM = '/pages/house/handleOldForm'
+export const HOUSE_LOG_MORE = '/pages/house/houseLogMore'
+export const HOUSE_MORE = '/pages/house/houseMore'
+export const HOUSE_PAPER = '/pages/house/housePaper'
+export const RENT_HOUSE_PAPER = '/pages/house/rentHousePaper'
