@@ -226,6 +226,21 @@ export const houseDetailHandlers = [
     return ok({ msg: '上传成功' })
   }),
 
+  // The customers whose wishes fit a listing: fifteen of its kind, the other agent's shared and unshared ones among them.
+  api.get('/consumer/info/getConsumerMatchingList', ({ request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
+    const q = params(request)
+    const house = findHouse(q.get('id'))
+    if (!house) return ok({ rows: [], total: 0 })
+    const kind = text(house.houseType) === '3' ? '2' : '1'
+    const fits = db.consumers.filter((c) => text(c.consumerType) === kind && text(c.cityId) === '310100')
+    const first = fits.filter((c) => ['201', '102'].includes(text(c.id)))
+    const found = [...first, ...fits.filter((c) => !first.includes(c))].slice(0, 15)
+    return ok(copy(page(q, found)))
+  }),
+
   api.get('/system/district/selectSchoolByVillage', ({ request }) => {
     const { stop, how } = switched(request)
     if (stop) return stop
