@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
 import { emit } from '@/platform/nav'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { API } from '@mock/base'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
@@ -11,7 +14,7 @@ const RENT = '/pages/house/rentHouseDetail'
 const HOME = '/pages/sys/home/index'
 const STUBS = [
   '/pages/house/houseMore', '/pages/village/detail', '/pages/consumer/consumerDetail', '/pages/consumer/shareConsumerDetail',
-  '/pages/sys/msg/chatWindow/index', '/pages/house/housePaper', '/pages/house/rentHousePaper', '/pages/house/oldHouseForm', '/pages/house/rentHouseForm',
+  '/pages/sys/msg/chatWindow/index', '/pages/house/housePaper', '/pages/house/rentHousePaper',
   '/pages/stub/opener',
 ].map((p) => stubRoute(p))
 
@@ -61,5 +64,379 @@ describe('second-hand detail, load', () => {
     expect(by(host, 'bar-contact').text()).toBe('电话地址')
     const marker = fakes().map.last
     expect(marker?.markers).toEqual([expect.objectContaining({ id: '1', latitude: 31.2363, longitude: 121.4846, iconPath: '/static/common/mark.png', callout: { content: '阳光花园' } })])
+  })
+})
+
+describe('viewers', () => {
+  // viewer, grid + follow-up (own store), reveal, logs and people, 查看委托书, bar labels, chat text, accent
+  it.each([
+    ['colleague', true, true, false, ['操作', '跟进'], '在线咨询', '电话地址', '#2A93FF'],
+    ['creator', true, true, false, ['操作', '跟进'], '营销推广', '电话地址', '#2A93FF'],
+    ['demo', true, true, true, ['操作', '跟进'], '在线咨询', '电话地址', '#2A93FF'],
+    ['outsider', false, false, false, ['带看', '成交'], '在线咨询', '联系合作', '#fa3534'],
+    ['outadmin', false, true, true, ['带看', '成交'], '在线咨询', '联系合作', '#fa3534'],
+  ] as const)('%s', async (user, own, logs, entrust, bar, chat, contact, colour) => {
+    const host = await open(user)
+    expect(by(host, 'bar-grid').exists()).toBe(own)
+    expect(by(host, 'logs-people').exists()).toBe(logs)
+    expect(by(host, 'show-entrust').exists()).toBe(entrust)
+    expect([0, 1].map((i) => top(host).findAll('[data-testid="bottom-bar"] button')[i].text())).toEqual(bar)
+    expect(by(host, 'bar-chat').text()).toBe(chat)
+    expect(by(host, 'bar-contact').text()).toBe(contact)
+    expect((by(host, 'bar-chat').element as HTMLElement).style.background).toBe(colour)
+  })
+
+  it.each([
+    // the rental detail also lets a deptManage of the own store see the entrustment
+    [SALE, false],
+    [RENT, true],
+  ])('查看委托书 for a store manager (deptManage) on %s', async (path, shown) => {
+    const host = await open('colleague', `${path}?id=${path === SALE ? 50 : 51}`, { deptManage: true })
+    expect(by(host, 'show-entrust').exists()).toBe(shown)
+  })
+
+  it('the entrustment holder sees 查看委托书, which opens the entrustment form as 录入委托', async () => {
+    db.houses.find((h) => h.id === 50)!.houseEntrustUserId = '12'
+    const host = await open('colleague')
+    await tap(host, 'show-entrust')
+    expect(topPath()).toBe('/pages/house/entrustUploadForm')
+  })
+})
+
+describe('reveal', () => {
+  const reveals = () => sent('/house/log/getLogRule').map((r) => r.body)
+
+  it('a colleague reveals the address and then the phone through the back end with the first post\'s limits; both lines stay', async () => {
+    const host = await open('colleague')
+    await tap(host, 'bar-contact')
+    expect(document.querySelector('[data-testid="contact-store"]')?.textContent).toBe('多米沃示范店')
+    await tap(host, 'reveal-address')
+    expect(document.querySelector('[data-testid="revealed-address"]')?.textContent).toBe('房源地址:上海市黄浦区南京东路1号8幢2单元602室')
+    await tap(host, 'reveal-phone')
+    expect(reveals()).toEqual([
+      { houseId: 50, queryHouseCount: 2, logType: '4' },
+      { houseId: 50, queryPhoneCount: 1, logType: '2' },
+    ])
+    expect(document.querySelector('[data-testid="revealed-phone"]')?.textContent?.trim()).toBe('联系电话:13911110050')
+    expect(document.querySelector('[data-testid="revealed-address"]')).not.toBeNull()
+    await tap(host, 'revealed-call')
+    expect(fakes().phone.dialed).toEqual(['13911110050'])
+  })
+
+  it('the second-hand creator reveals locally: building 栋 door 号, no unit, the phone from the record', async () => {
+    const host = await open('creator')
+    await tap(host, 'bar-contact')
+    await tap(host, 'reveal-address')
+    await tap(host, 'reveal-phone')
+    expect(reveals()).toEqual([])
+    expect(document.querySelector('[data-testid="revealed-address"]')?.textContent).toBe('房源地址:8栋602号')
+    expect(document.querySelector('[data-testid="revealed-phone"]')?.textContent?.trim()).toBe('联系电话:13911110050')
+  })
+
+  it('without posts the limit is null; a refusal opens nothing and shows the answer\'s msg', async () => {
+    const host = await open('noposts')
+    await tap(host, 'bar-contact')
+    db.detailAnswers['/house/log/getLogRule'] = 'refuse'
+    await tap(host, 'reveal-address')
+    expect(reveals()).toEqual([{ houseId: 50, queryHouseCount: null, logType: '4' }])
+    expect(document.querySelector('[data-testid="revealed-address"]')).toBeNull()
+    expect(fakes().ui.toastTitles).toContain('操作失败，请稍后再试')
+  })
+
+  it('a post with no reveals left today gets no modal', async () => {
+    const host = await open('spent')
+    await tap(host, 'bar-contact')
+    await tap(host, 'reveal-phone')
+    expect(document.querySelector('[data-testid="revealed-phone"]')).toBeNull()
+    expect(fakes().ui.toastTitles).toContain('今日查看房源电话次数已用完')
+  })
+
+  it('a record without ownerPhone offers no phone reveal on the sale detail, always on the rental one', async () => {
+    db.houses.find((h) => h.id === 50)!.ownerPhone = ''
+    let host = await open('colleague')
+    await tap(host, 'bar-contact')
+    expect(document.querySelector('[data-testid="reveal-phone"]')).toBeNull()
+    host.unmount()
+    host = await open('creator', `${RENT}?id=51`)
+    await tap(host, 'bar-contact')
+    await tap(host, 'reveal-phone')
+    // the rental creator reveals through the back end too
+    expect(reveals()).toEqual([{ houseId: 51, queryPhoneCount: '', logType: '2' }])
+  })
+})
+
+describe('another store', () => {
+  it('contact loads the creator with the store; WeChat ids copy with 复制成功, a refused copy says so', async () => {
+    const host = await open('outsider')
+    await tap(host, 'bar-contact')
+    expect(sent('/system/user/11')).toHaveLength(1)
+    expect(document.querySelector('[data-testid="contact-dept"]')?.textContent).toContain('周店长')
+    expect(document.querySelector('[data-testid="reveal-address"]')).toBeNull()
+    await tap(host, 'wx-dept')
+    expect(document.querySelector('[data-testid="wx-code"]')?.textContent).toBe('domivo_store')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(fakes().clipboard.texts).toEqual(['domivo_store'])
+    expect(fakes().ui.toastTitles).toContain('复制成功')
+    fakes().clipboard.refuse = true
+    await tap(host, 'wx-creator')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(fakes().ui.toastTitles.filter((t) => t === '复制成功')).toHaveLength(1)
+    expect(fakes().ui.toastTitles).toContain('复制失败')
+    await tap(host, 'call-dept')
+    expect(fakes().phone.dialed).toEqual(['021-61000100'])
+  })
+
+  it('在线咨询 opens the chat with the creator through the route builder; the creator\'s 营销推广 opens nothing', async () => {
+    db.houses.find((h) => h.id === 50)!.houseCreateUserId = '11&windowType=GROUP'
+    const host = await open('outsider')
+    await tap(host, 'bar-chat')
+    const { currentPages } = await import('@/platform/nav')
+    const page = currentPages()[currentPages().length - 1]
+    expect(page.path).toBe('/pages/sys/msg/chatWindow/index')
+    expect(page.query).toEqual({ userId: '11&windowType=GROUP', windowType: 'SINGLE', id: '50' })
+    host.unmount()
+    const mine = await open('creator', `${SALE}?id=1`, { userId: 1, deptId: 100 })
+    await tap(mine, 'bar-chat')
+    expect(topPath()).toBe(SALE)
+  })
+})
+
+describe('grid flows', () => {
+  async function grid(host: Host, tile: string) {
+    await tap(host, 'bar-grid')
+    await tap(host, `tile-${tile}`)
+  }
+
+  it.each([
+    ['删除房源', '/house/info/50', 'DELETE', '确定要删除该房源?', '删除成功'],
+    ['官网置顶', '/house/info/reloadHouse', 'POST', '确定要置顶该房源?', '置顶成功'],
+  ])('%s asks, sends, says "refresh", lands back on the opener and says so', async (tile, path, method, question, done) => {
+    const host = await open('creator', `${SALE}?id=50`)
+    const heard: string[] = []
+    const { on } = await import('@/platform/nav')
+    on('refresh', () => heard.push('refresh'))
+    await grid(host, tile)
+    expect(fakes().ui.modals.map((m) => [m.title, m.content])).toEqual([['提示', question]])
+    const req = sent(path).find((r) => r.method === method)!
+    if (method === 'POST') expect(req.body).toMatchObject({ id: 50, priceAvg: 35956, villageName: '阳光花园' })
+    expect(heard).toEqual(['refresh'])
+    expect(topPath()).toBe('/pages/stub/opener')
+    expect(fakes().ui.toastTitles).toEqual([done])
+  })
+
+  it.each(['cancel', 'refuse'])('a %s changes nothing', async (how) => {
+    const host = await open('creator')
+    if (how === 'cancel') fakes().ui.modalAnswers.push(false)
+    else db.detailAnswers['/house/info/reloadHouse'] = 'refuse'
+    await grid(host, '内网刷新')
+    expect(topPath()).toBe(SALE)
+    expect(sent('/house/info/reloadHouse')).toHaveLength(how === 'cancel' ? 0 : 1)
+    expect(fakes().ui.toastTitles).toEqual([])
+  })
+
+  it('a refused tile shows its toast and opens nothing; 录入带看 switches the popup to the viewing form', async () => {
+    const host = await open('colleague')
+    await grid(host, '删除房源')
+    expect(fakes().ui.toastTitles).toEqual(['你没有该权限！'])
+    expect(topPath()).toBe(SALE)
+    await tap(host, 'tile-录入带看')
+    const viewing = document.querySelector('[data-testid="consumer-log"]') as HTMLElement
+    expect(viewing).not.toBeNull()
+    expect(viewing.style.display).not.toBe('none')
+    expect((document.querySelector('[data-testid="house-grid"]') as HTMLElement).style.display).toBe('none')
+  })
+
+  it('a delete from the listing form lands on the page that opened the detail, not the listings tab', async () => {
+    await open('creator')
+    const { navigate } = await import('@/platform/nav')
+    await navigate('/pages/house/oldHouseForm?id=50&disable=0')
+    await settle()
+    const del = document.querySelector('[data-testid="delete"]') as HTMLElement
+    expect(del).not.toBeNull()
+    del.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(topPath()).toBe('/pages/stub/opener')
+    expect(db.houses.some((h) => h.id === 50)).toBe(false)
+  })
+})
+
+describe('mark, favourite, related, failures', () => {
+  it('the mark flips at once, posts the whole record and reloads: the banner names the marker', async () => {
+    const host = await open('colleague')
+    await tap(host, 'mark')
+    expect(sent('/house/info/updateSign')[0].body).toMatchObject({ id: 50, houseSign: 1, priceAvg: 35956 })
+    expect(sent('/house/info/50')).toHaveLength(2)
+    expect(by(host, 'sign-banner').text()).toBe('吴同事标记此房源已被出售')
+    expect(by(host, 'mark').attributes('data-on')).toBe('true')
+    db.detailAnswers['/house/info/updateSign'] = 'refuse'
+    await tap(host, 'mark')
+    // a failed mark stays flipped on screen until the next load
+    expect(by(host, 'mark').attributes('data-on')).toBe('false')
+    expect(sent('/house/info/50')).toHaveLength(2)
+  })
+
+  it('the heart adds with collectionHouseId and removes with collectionId; a refusal changes nothing', async () => {
+    const host = await open('colleague')
+    await tap(host, 'favourite')
+    expect(sent('/house/collection')[0].body).toEqual({ collectionHouseId: 50 })
+    expect(by(host, 'favourite').attributes('data-on')).toBe('true')
+    const id = db.houseCollections[0].id
+    await tap(host, 'favourite')
+    expect(sent(`/house/collection/${id}`)[0].method).toBe('DELETE')
+    expect(by(host, 'favourite').attributes('data-on')).toBe('false')
+    db.detailAnswers['/house/collection'] = 'refuse'
+    await tap(host, 'favourite')
+    expect(by(host, 'favourite').attributes('data-on')).toBe('false')
+    expect(sent('/house/info/50')).toHaveLength(3)
+  })
+
+  it('a tab change adds the estate, building and door number, which stay after a reload puts the tab back to 0; 加载更多 opens the full list', async () => {
+    const host = await open('colleague')
+    const tabs = top(host).findAll('.van-tab')
+    await tabs[1].trigger('click')
+    await settle()
+    emit('refresh')
+    await settle()
+    const queries = sent('/house/info/listHouseMore').map((r) => r.query)
+    expect(queries[1]).toMatchObject({ houseMoreType: '1', villageId: '1', buildingNo: '8', houseNumber: '602' })
+    expect(queries[2]).toMatchObject({ houseMoreType: '0', villageId: '1', buildingNo: '8', houseNumber: '602', cityId: '310101' })
+    await tap(host, 'related-more')
+    const { currentPages } = await import('@/platform/nav')
+    expect(currentPages()[currentPages().length - 1].query).toEqual({ houseId: '50', houseMoreType: '0', houseType: '2' })
+  })
+
+  it('related rows are listing cards; a rental row opens the rental detail', async () => {
+    const host = await open('colleague', `${RENT}?id=51`)
+    const rows = all(host, 'house-card-row')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(all(host, 'house-card-terms').length).toBe(rows.length)
+    await rows[0].trigger('click')
+    await settle()
+    expect(topPath()).toBe(RENT)
+  })
+
+  it.each([
+    ['refused', 'refuse'],
+    ['not answered', 'none'],
+  ] as const)('a %s record: the sale detail switches to the listings tab, the rental detail stays', async (_n, how) => {
+    db.detailAnswers['/house/info/:id'] = how
+    server.use(mswHttp.get(`${API}/house/info/:id`, () => (how === 'none' ? HttpResponse.error() : HttpResponse.json({ code: 500, msg: '房源不存在' }))))
+    await open('colleague', `${SALE}?id=50`, {})
+    expect(topPath()).toBe(HOME)
+    await open('colleague', `${RENT}?id=51`)
+    expect(topPath()).toBe(RENT)
+  })
+
+  it('malformed answers leave their sections empty without a crash; markup shows as text', async () => {
+    db.detailAnswers['/house/info/getHouseUser'] = 'empty'
+    db.detailAnswers['/house/log/list'] = 'markup'
+    db.detailAnswers['/system/district/selectSchoolByVillage'] = 'empty'
+    const h = db.houses.find((x) => x.id === 50)!
+    delete h.imageViews
+    h.houseTags = ''
+    const host = await open('colleague')
+    expect(all(host, 'person-row')).toHaveLength(0)
+    expect(all(host, 'school-row')).toHaveLength(0)
+    expect(all(host, 'highlight-tag')).toHaveLength(0)
+    expect(all(host, 'gallery-photo')).toHaveLength(1)
+    expect(texts(host, 'house-log-text')[0]).toContain('<img src=x onerror=')
+    expect((window as unknown as { __xss?: number }).__xss).toBeUndefined()
+  })
+
+  it('the key note shows in 查看钥匙, or 无备注', async () => {
+    db.houses.find((x) => x.id === 50)!.keyRemark = '<b>钥匙</b>在门店'
+    const host = await open('colleague')
+    await tap(host, 'show-key')
+    expect(document.querySelector('[data-testid="key-remark"]')?.textContent).toBe('<b>钥匙</b>在门店')
+  })
+})
+
+describe('rental detail', () => {
+  it('shows the rent, 押1付3, no schools and no unit price; the map gives way to a grey box while the popup is open', async () => {
+    const host = await open('colleague', `${RENT}?id=51`)
+    expect(by(host, 'price').text()).toBe('4500元/月')
+    expect(by(host, 'terms').text()).toBe('押1付3')
+    expect(by(host, 'schools').exists()).toBe(false)
+    expect(by(host, 'unit-price').exists()).toBe(false)
+    expect(sent('/system/district/selectSchoolByVillage')).toHaveLength(0)
+    expect(by(host, 'map-view').exists()).toBe(true)
+    await tap(host, 'bar-grid')
+    expect(by(host, 'map-cover').exists()).toBe(true)
+    expect(by(host, 'map-view').exists()).toBe(false)
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    expect(by(host, 'map-view').exists()).toBe(true)
+    await tap(host, 'show-key')
+    expect(by(host, 'map-cover').exists()).toBe(true)
+  })
+})
+
+describe('follow-up and viewing writers', () => {
+  it('an empty note says 内容不可为空 and sends nothing; a note goes to the loaded id, closes the panel and reloads only the house log', async () => {
+    const host = await open('colleague')
+    await tap(host, 'bar-log')
+    await tap(host, 'house-log-submit')
+    expect(document.querySelector('[data-testid="house-log-error"]')?.textContent).toBe('内容不可为空')
+    expect(sent('/house/log')).toHaveLength(0)
+    const input = document.querySelector('[data-testid="house-log-input"] textarea') as HTMLTextAreaElement
+    input.value = '  '
+    input.dispatchEvent(new Event('input'))
+    await tap(host, 'house-log-submit')
+    expect(sent('/house/log')[0].body).toEqual({ contentInfo: '  ', houseId: 50, logType: '1' })
+    expect(sent('/house/log/list')).toHaveLength(2)
+    expect(sent('/consumer/log/list')).toHaveLength(1)
+    expect(sent('/house/info/50')).toHaveLength(1)
+    expect((document.querySelector('[data-testid="panel"]') as HTMLElement).style.display).toBe('none')
+    expect(input.value).toBe('')
+  })
+
+  it('a refused note closes the panel, says the msg and keeps the note', async () => {
+    const host = await open('colleague')
+    await tap(host, 'bar-log')
+    db.detailAnswers['/house/log'] = 'refuse'
+    const input = document.querySelector('[data-testid="house-log-input"] textarea') as HTMLTextAreaElement
+    input.value = '约了周六看房'
+    input.dispatchEvent(new Event('input'))
+    await tap(host, 'house-log-submit')
+    expect(fakes().ui.toastTitles).toEqual(['操作失败，请稍后再试'])
+    expect(sent('/house/log/list')).toHaveLength(2)
+    await tap(host, 'bar-log')
+    expect((document.querySelector('[data-testid="house-log-input"] textarea') as HTMLTextAreaElement).value).toBe('约了周六看房')
+  })
+
+  it('the viewing form: 请选择客户 first, then 内容不可为空; the picked customer replaces an earlier one; the body names the listing', async () => {
+    const host = await open('outsider')
+    await tap(host, 'bar-viewing')
+    await tap(host, 'consumer-log-submit')
+    expect(document.querySelector('[data-testid="consumer-log-error"]')?.textContent).toBe('请选择客户')
+    emit('getConsumer', { id: 2, consumerName: '王芳', consumerPhone: '139' })
+    emit('getConsumer', { id: 1, consumerName: '张伟', consumerPhone: '13910000001' })
+    await settle()
+    await tap(host, 'consumer-log-submit')
+    expect(document.querySelector('[data-testid="consumer-log-error"]')?.textContent).toBe('内容不可为空')
+    expect(document.querySelector('[data-testid="consumer-log-picked"]')?.textContent).toContain('张伟')
+    const input = document.querySelector('[data-testid="consumer-log-input"] textarea') as HTMLTextAreaElement
+    input.value = '客户很满意'
+    input.dispatchEvent(new Event('input'))
+    await tap(host, 'consumer-log-submit')
+    expect(sent('/consumer/log')[0].body).toEqual({ consumerLogInfo: '客户很满意', houseId: 50, consumerLogType: '2', consumerId: 1 })
+    expect(sent('/consumer/log/list')).toHaveLength(2)
+    expect(sent('/house/log/list')).toHaveLength(1)
+  })
+
+  it.each([
+    [SALE, 50, '1'],
+    [RENT, 51, '2'],
+  ])('the picker opens on buyers or tenants (%s)', async (path, id, kind) => {
+    const host = await open('outsider', `${path}?id=${id}`)
+    await tap(host, 'bar-viewing')
+    await tap(host, 'consumer-log-pick')
+    const { currentPages } = await import('@/platform/nav')
+    const page = currentPages()[currentPages().length - 1]
+    expect([page.path, page.query]).toEqual(['/pages/consumer/index', { consumerType: kind }])
   })
 })
