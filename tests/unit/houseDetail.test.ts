@@ -27,14 +27,13 @@ const sent = (path: string) => db.requests.filter((r) => r.path === path)
 const by = (host: Host, id: string) => top(host).find(`[data-testid="${id}"]`)
 const all = (host: Host, id: string) => top(host).findAll(`[data-testid="${id}"]`)
 const texts = (host: Host, id: string) => all(host, id).map((e) => e.text())
-const body = () => document.body.textContent ?? ''
 
 async function open(user: string, url = `${SALE}?id=50`, patch = {}) {
   signInAs(user, patch)
   return openPage(url, { below: '/pages/stub/opener', extra: STUBS })
 }
 
-async function tap(host: Host, id: string) {
+async function tap(_host: Host, id: string) {
   const el = document.querySelector(`[data-testid="${id}"]`)
   if (!el) throw new Error(`no ${id}`)
   ;(el as HTMLElement).click()
