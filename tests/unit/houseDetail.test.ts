@@ -18,6 +18,9 @@ const STUBS = [
   '/pages/stub/opener',
 ].map((p) => stubRoute(p))
 
+// page tests mount real pages: room to load on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })

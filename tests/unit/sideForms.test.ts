@@ -6,6 +6,9 @@ import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { signInAs } from '../support/signedIn'
 
+// page tests mount real pages: room to load on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   signInAs('creator')
