@@ -28,8 +28,9 @@ export const handlers = [
   ...chatHandlers,
   ...noticeHandlers,
   ...searchHandlers,
-  ...customerHandlers,
+  // before the customer file: its "/consumer/info/:id" would take the matching list
   ...houseDetailHandlers,
+  ...customerHandlers,
   ...houseHandlers,
   ...villageHandlers,
   ...schoolHandlers,
