@@ -216,6 +216,8 @@ test('a rental shows its rent and terms, sends the creator\'s reveal, greys the 
 })
 
 test('survey photos: a colleague who is not the surveyor sends a change request', async ({ app, page }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
   await openDetail(app, 'colleague')
   await on(app, 'bar-grid').click()
   await popup(page, 'tile-上传实勘').click()
@@ -230,6 +232,8 @@ test('survey photos: a colleague who is not the surveyor sends a change request'
   expect(Object.keys(request.body as object).sort()).toEqual(['houseCheckImage', 'houseId', 'id', 'imStrList', 'isCheckDisable'])
   expect(request.body).toMatchObject({ id: '50', houseId: '50', isCheckDisable: '1' })
   expect(await app.mock((m) => m.db.houses.find((h: { id: number }) => h.id === 50).houseCheckImage)).toBe('/profile/upload/house/50check.jpg')
+  // neither the token nor the upload header reaches a log line
+  expect(lines.filter((l) => /token-colleague|Bearer/.test(l))).toEqual([])
 })
 
 test('survey photos: the surveyor adds a photo and the listing\'s photos change', async ({ app, page }) => {
