@@ -442,3 +442,61 @@ describe('follow-up and viewing writers', () => {
     expect([page.path, page.query]).toEqual(['/pages/consumer/index', { consumerType: kind }])
   })
 })
+
+describe('edge cases', () => {
+  it('the key holder is asked only while isKey is "1"; people without an answer leave no rows; names with markup are text', async () => {
+    Object.assign(db.houses.find((h) => h.id === 50)!, { isKey: '1', houseKeyUserId: 12 })
+    db.detailAnswers['/house/info/getHouseUser'] = 'markup'
+    let host = await open('colleague')
+    expect(sent('/house/info/getHouseUser')[0].query.houseKeyUserId).toBe('12')
+    expect(by(host, 'key-tag').text()).toBe('有钥匙')
+    expect(texts(host, 'person-row').some((t) => t.includes('收钥匙') && t.includes('<img src=x'))).toBe(true)
+    host.unmount()
+    db.detailAnswers['/house/info/getHouseUser'] = 'none'
+    host = await open('colleague')
+    expect(all(host, 'person-row')).toHaveLength(0)
+    expect(by(host, 'price').text()).toBe('320万')
+  })
+
+  it('log answers without rows or total leave the previews empty', async () => {
+    db.detailAnswers['/house/log/list'] = 'empty'
+    const host = await open('colleague')
+    expect(all(host, 'house-log-row')).toHaveLength(0)
+    expect(by(host, 'logs-people').text()).toContain('角色信息')
+  })
+
+  it('the rental copy carries the computed unit price into the mark it posts', async () => {
+    const host = await open('colleague', `${RENT}?id=51`)
+    await tap(host, 'mark')
+    expect(sent('/house/info/updateSign')[0].body).toMatchObject({ id: 51, houseSign: 1, priceAvg: 750000 })
+    expect(by(host, 'sign-banner').text()).toBe('吴同事标记此房源已被出租')
+  })
+
+  it('小区详情 opens the estate detail, 匹配客户 the matching list, 生成房源纸 the sheet of the kind', async () => {
+    const host = await open('colleague')
+    const { currentPages, back } = await import('@/platform/nav')
+    const last = () => {
+      const p = currentPages()[currentPages().length - 1]
+      return [p.path, p.query]
+    }
+    await tap(host, 'village')
+    expect(last()).toEqual(['/pages/village/detail', { id: '1' }])
+    await back(1)
+    await settle()
+    await tap(host, 'matching')
+    expect(last()).toEqual(['/pages/consumer/consumerMatching', { id: '50' }])
+    await back(1)
+    await settle()
+    await tap(host, 'paper')
+    expect(last()).toEqual(['/pages/house/housePaper', { id: '50' }])
+  })
+
+  it('the share sheet is mounted from the first successful load with the poster; the gallery button opens it', async () => {
+    const host = await open('colleague')
+    await tap(host, 'gallery-share')
+    const sheet = document.querySelector('[data-testid="qov-share"]') as HTMLElement
+    expect(sheet).not.toBeNull()
+    expect(sheet.style.display).not.toBe('none')
+    void host
+  })
+})
