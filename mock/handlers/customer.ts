@@ -45,8 +45,8 @@ function areaNames(ids: unknown): string {
     .join(',')
 }
 
-/** The record with the display fields the back end composes. */
-function shown(c: ConsumerRecord): ConsumerRecord {
+/** The record with the display fields the back end composes (the listing details' matching list shows them too). */
+export function shown(c: ConsumerRecord): ConsumerRecord {
   if (blank(c.consumerType)) return { ...c }
   const buyer = String(c.consumerType) === '1'
   return {

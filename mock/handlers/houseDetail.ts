@@ -6,6 +6,7 @@
 import { API, api, bodyOf, fail, HttpResponse, ok, tokenUser } from '../base'
 import { db } from '../db'
 import { VILLAGE_POSITIONS } from '../fixtures/houseDetail'
+import { shown } from './customer'
 import type { HouseLogEntry, HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
 
@@ -237,7 +238,7 @@ export const houseDetailHandlers = [
     const kind = text(house.houseType) === '3' ? '2' : '1'
     const fits = db.consumers.filter((c) => text(c.consumerType) === kind && text(c.cityId) === '310100')
     const first = fits.filter((c) => ['201', '102'].includes(text(c.id)))
-    const found = [...first, ...fits.filter((c) => !first.includes(c))].slice(0, 15)
+    const found = [...first, ...fits.filter((c) => !first.includes(c))].slice(0, 15).map(shown)
     return ok(copy(page(q, found)))
   }),
 

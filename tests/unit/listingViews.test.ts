@@ -123,6 +123,7 @@ describe('viewing list and matching customers', () => {
     expect(names[0]).toBe('李晓明的客户')
     expect(names[1]).toBe('公客2号')
     expect(all(host, 'row-avatar')[0].attributes('src')).toContain('/profile/avatar/li.png')
+    expect(all(host, 'row-wishes')[0].text()).toBe('3室2厅1卫/80-120㎡/500-800万/5-20层')
     await all(host, 'row-name')[1].trigger('click')
     await settle()
     expect(topPath()).toBe('/pages/consumer/shareConsumerDetail')
