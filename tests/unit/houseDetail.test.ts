@@ -500,3 +500,16 @@ describe('edge cases', () => {
     void host
   })
 })
+
+describe('double taps', () => {
+  it('a second reveal tap while one is out sends nothing (each counts against the day\'s limit)', async () => {
+    const host = await open('colleague')
+    await tap(host, 'bar-contact')
+    const button = document.querySelector('[data-testid="reveal-address"]') as HTMLElement
+    button.click()
+    button.click()
+    await settle()
+    expect(sent('/house/log/getLogRule')).toHaveLength(1)
+    expect(document.querySelector('[data-testid="revealed-address"]')).not.toBeNull()
+  })
+})
