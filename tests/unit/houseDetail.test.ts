@@ -513,3 +513,14 @@ describe('double taps', () => {
     expect(document.querySelector('[data-testid="revealed-address"]')).not.toBeNull()
   })
 })
+
+describe('reloads', () => {
+  it('a reload whose record is gone keeps the page as it is (a detail left under other pages is not thrown to the listings tab)', async () => {
+    const host = await open('colleague')
+    db.houses = db.houses.filter((h) => h.id !== 50)
+    emit('refresh')
+    await settle()
+    expect(topPath()).toBe(SALE)
+    expect(by(host, 'price').text()).toBe('320万')
+  })
+})
