@@ -6,6 +6,16 @@ import { unmountHosts } from '../support/app'
 
 const missed: string[] = []
 
+// Parts the app loads lazily (the tab bar beside the first tab page, the sign-in page's dialogs)
+// are fetched here once, so they show within a page's settling, as they do once the browser has them.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/platform/nav/TabBar.vue'),
+    import('@/pages/sys/login/index/frozenDialog.vue'),
+    import('@/pages/sys/login/index/agreeDialog.vue'),
+  ])
+})
+
 beforeAll(() => {
   server.listen({
     // Strict: a request that no handler answers fails the test (and never reaches the network).
