@@ -18,12 +18,13 @@ for (const f of ['.test-output/vitest.json', '.test-output/e2e.json']) rmSync(f,
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1
 
-// Type errors, lint errors and a build for a real back end that holds demo parts fail the
-// run too; each counts as one failure.
+// Type errors, lint errors, a first screen over its budget and a build for a real back end
+// that holds demo parts fail the run too; each counts as one failure.
 const checks = [
   ['typecheck', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
   ['lint', run('npx', ['eslint', '.'])],
-  ['real-back-end build', run('node', ['scripts/check-real-build.mjs'])],
+  ['size budget', run('node', ['scripts/size.mjs'])],
+  ['real-back-end build', run('node', ['scripts/check-real-build.mjs', '--dist', 'dist-size'])],
 ]
 for (const [name, code] of checks) if (code !== 0) console.error(`${name} failed`)
 
