@@ -20,7 +20,7 @@ const vantStyles = existsSync(vantDir)
 
 // The sign-in page with all it needs beyond the start-up (Vant's controls on it, the sign-in
 // flow it shares with the other entry pages): one chunk, fetched beside the entry.
-const SIGN_IN_PAGE = /[\/]src[\/]pages[\/]sys[\/]login[\/]index\.vue/
+const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
 
 export default defineConfig({
   plugins: [

@@ -356,7 +356,7 @@ describe('chat pipeline through publicFc', () => {
       fresh.publicFc.getPush(pass({ id: 'b' }))
       fresh.publicFc.pushOutMsg(pass({ id: 'c' }))
       expect(seen).toEqual([])
-      await fresh.loadChatPipeline()
+      await fresh.loadLaterHelpers()
       await Promise.resolve()
       expect(seen).toEqual(['in a', 'push b', 'out c'])
       fresh.publicFc.pushInMsg(pass({ id: 'd' }))
