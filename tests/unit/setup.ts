@@ -18,7 +18,8 @@ beforeAll(async () => {
     import('@/common/publicFc').then((m) => m.loadLaterHelpers()),
     import('@/common/entry/callingSignIn'),
   ])
-})
+  // the first file on a busy machine transforms them all
+}, 60_000)
 
 beforeAll(() => {
   server.listen({
