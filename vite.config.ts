@@ -8,6 +8,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { demoWorker } from './build/demoWorker.ts'
 import { cspMeta } from './build/csp.ts'
 import { vantIcons } from './build/vantIcons.ts'
+import { i18nTreeShaking } from './build/i18nTreeShaking.ts'
+import { firstRoutePreload } from './build/firstRoute.ts'
 
 // Vant's per-component styles are found only as pages load; bundling them all up
 // front spares the dev server a full reload the first time each page opens.
@@ -16,17 +18,23 @@ const vantStyles = existsSync(vantDir)
   ? readdirSync(vantDir).filter((d) => existsSync(`${vantDir}/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
   : []
 
+// The sign-in page with all it needs beyond the start-up (Vant's controls on it, the sign-in
+// flow it shares with the other entry pages): one chunk, fetched beside the entry.
+const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
+
 export default defineConfig({
   plugins: [
     vue(),
     // Vant is imported one component at a time, with its own style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Message packs precompiled; the runtime-only build of vue-i18n then suffices.
-    VueI18n({ include: [fileURLToPath(new URL('./src/locale/*.json', import.meta.url))], runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false }),
+    VueI18n({ module: 'petite-vue-i18n', include: [fileURLToPath(new URL('./src/locale/*.json', import.meta.url))], runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false }),
     // The demo back end's worker, only where the demo runs; the content security policy of builds.
     demoWorker(),
     cspMeta(),
-    vantIcons(),
+    i18nTreeShaking(),
+    firstRoutePreload(SIGN_IN_PAGE),
+    vantIcons(fileURLToPath(new URL('./node_modules/.cache/domivo', import.meta.url))),
   ],
   resolve: {
     alias: {
@@ -42,6 +50,18 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    // every browser the app runs in knows modulepreload
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 20 },
+            { name: 'signin', test: SIGN_IN_PAGE, priority: 10 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

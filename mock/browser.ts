@@ -57,4 +57,6 @@ export async function startDemoBackend(app: DemoHooks): Promise<void> {
       }
     },
   })
+  // browser tests wait for this before reading what was sent
+  Object.assign(window, { __mockReady: true })
 }

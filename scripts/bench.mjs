@@ -3,10 +3,16 @@
 // the upload function to the test back end; then the listings tab with 1,000 listings in Chromium
 // (scripts/bench-listings.mjs); then one second-hand listing sheet drawn in Chromium on a real
 // canvas, and its PNG export (scripts/bench-sheet.mjs). The modules are loaded through Vite's SSR
-// loader, so the TypeScript source is measured as it is.
+// loader, so the TypeScript source is measured as it is. Last, the production build's sign-in
+// route in headless Chromium with a 4x slower CPU and 150 ms latency per request: time to the
+// largest paint and files loaded before it, median of 5 cold loads (`--dist <dir>` measures a
+// build already made).
+import { spawnSync } from 'node:child_process'
 import { createServer } from 'vite'
 import { benchListings } from './bench-listings.mjs'
 import { benchSheet } from './bench-sheet.mjs'
+import { ensureChromium } from './lib/chromium.mjs'
+import { measureFirstScreen, serve } from './lib/lcp.mjs'
 
 const RUNS = 15
 const COUNT = 5000
@@ -105,4 +111,27 @@ async function benchUploads() {
   } finally {
     mockServer.close()
   }
+}
+
+// --- first screen in the browser -----------------------------------------------------------
+
+const distArg = process.argv.indexOf('--dist')
+let dist = distArg > 0 ? process.argv[distArg + 1] : 'dist-bench'
+if (distArg < 0) {
+  const env = { ...process.env, VITE_BASE_URL: process.env.VITE_BASE_URL || 'https://api.example.invalid/prod-api' }
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
+const browser = ensureChromium()
+if (typeof browser !== 'string') {
+  console.error(browser.missing)
+  process.exit(1)
+}
+const site = await serve(dist)
+try {
+  const first = await measureFirstScreen({ url: site.url, executablePath: browser, ready: '[data-testid="login-page"]', runs: 5 })
+  const each = first.samples.map((s) => `${Math.round(s.lcp)} ms/${s.files}`).join(', ')
+  console.log(`sign-in route, production build, 4x CPU, 150 ms latency: largest paint ${Math.round(first.lcp)} ms, ${first.files} JS/CSS files before it (median of 5 cold loads: ${each})`)
+} finally {
+  site.close()
 }

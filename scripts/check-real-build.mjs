@@ -7,10 +7,14 @@ import { join, relative } from 'node:path'
 import { createServer } from 'vite'
 import { findDemoLeaks, fixtureMarkers } from './lib/demoLeaks.mjs'
 
-const OUT = 'dist-real'
+// `--dist <dir>` checks a build for a real back end already made (npm test reuses the size build).
+const distArg = process.argv.indexOf('--dist')
+const OUT = distArg > 0 ? process.argv[distArg + 1] : 'dist-real'
 const env = { ...process.env, VITE_BASE_URL: process.env.VITE_BASE_URL || 'https://api.example.invalid/prod-api' }
-const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
-if (built.status !== 0) process.exit(built.status ?? 1)
+if (distArg < 0) {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
 
 // The fixtures as the demo back end holds them, read through Vite so the TypeScript loads as it is.
 const server = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' })
@@ -37,7 +41,7 @@ const page = files.find((f) => f.name === 'index.html')?.text ?? ''
 if (!/http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/.test(page)) problems.push('index.html has no content security policy')
 
 if (problems.length) {
-  console.error(`build for a real back end (${env.VITE_BASE_URL}) holds demo parts:`)
+  console.error(`build for a real back end (${OUT}) holds demo parts:`)
   for (const p of problems) console.error(`  ${p}`)
   process.exit(1)
 }

@@ -3,17 +3,17 @@ import App from './App.vue'
 import { installApp } from '@/startup'
 import { emit, navigate, on } from '@/platform/nav'
 import { placeSearchSlot } from '@/platform/placeSearch'
+import { holdRequestsUntil } from '@/platform/requestGate'
 
-async function start() {
-  // Without a configured back end the app talks to its built-in test back end. The setting
-  // is read right here so that a build for a real back end drops the demo and its hooks.
-  if (!import.meta.env.VITE_BASE_URL) {
-    const { startDemoBackend } = await import('@mock/browser')
-    await startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl) })
-  }
-  const app = createApp(App)
-  installApp(app)
-  app.mount('#app')
+// Without a configured back end the app talks to its built-in test back end. The setting is
+// read right here so that a build for a real back end drops the demo and its hooks. The app
+// mounts at once; requests made while the demo's worker starts wait for it.
+if (!import.meta.env.VITE_BASE_URL) {
+  const demo = import('@mock/browser').then(({ startDemoBackend }) => startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl) }))
+  demo.catch((err) => console.error('[demo] the test back end did not start', err))
+  holdRequestsUntil(demo)
 }
 
-void start()
+const app = createApp(App)
+installApp(app)
+app.mount('#app')

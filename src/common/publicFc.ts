@@ -1,31 +1,45 @@
 /**
  * `publicFc`, the helper object every page and component gets: a facade under
- * the names the pages call, over the modules that do the work.
+ * the names the pages call, over the modules that do the work. The ones with device layers
+ * (downloads, the album and documents) and the message pipeline (with the chat store) stay
+ * off the first screen: they load when it is idle, or with their first call before that.
  */
 import { setTitleNViewBtns } from '@/platform/nav'
-import { getPush, pushInMsg, pushOutMsg } from './chat/pipeline'
+import type * as Pipeline from './chat/pipeline'
 import { getNewDate } from './date'
 import { debounce } from './debounce'
-import { download } from './download'
+import type * as Downloads from './download'
 import { groupContacts } from './grouping'
-import { openFile, previewImage, saveBase64Image } from './media'
+import { fireAndForget, later } from './later'
+import type * as Media from './media'
 import { getKeyObjectStorage } from './storedObject'
 
 export { replaceAll } from './text'
 
+const pipeline = later(() => import('./chat/pipeline'))
+const downloads = later(() => import('./download'))
+const media = later(() => import('./media'))
+
+/** Loads what the facade keeps off the first screen; the start-up calls it when the first screen is idle. */
+export function loadLaterHelpers(): Promise<unknown> {
+  return Promise.all([pipeline.load(), downloads.load(), media.load()])
+}
+
+type Arg<F> = F extends (arg: infer A) => unknown ? A : never
+
 export const publicFc = {
-  plusSaveBase64Img: saveBase64Image,
-  plusOpenFile: openFile,
-  plusDownload: download,
+  plusSaveBase64Img: (a: Arg<typeof Media.saveBase64Image>): Promise<void> => Promise.resolve(media.run((m) => m.saveBase64Image(a))),
+  plusOpenFile: fireAndForget<Arg<typeof Media.openFile>>((a) => media.run((m) => m.openFile(a)), 'open file'),
+  plusDownload: (a: Arg<typeof Downloads.download>): Promise<string> => Promise.resolve(downloads.run((m) => m.download(a))),
   debounce,
   getKeyObjectStorage,
   sortList: groupContacts,
   setTitleNViewBtns,
-  previewImagesolo: previewImage,
+  previewImagesolo: fireAndForget<string>((url) => media.run((m) => m.previewImage(url)), 'preview'),
   getNewDate,
-  getPush,
-  pushInMsg,
-  pushOutMsg,
+  getPush: fireAndForget<Arg<typeof Pipeline.getPush>>((a) => pipeline.run((m) => m.getPush(a)), 'chat'),
+  pushInMsg: fireAndForget<Arg<typeof Pipeline.pushInMsg>>((a) => pipeline.run((m) => m.pushInMsg(a)), 'chat'),
+  pushOutMsg: fireAndForget<Arg<typeof Pipeline.pushOutMsg>>((a) => pipeline.run((m) => m.pushOutMsg(a)), 'chat'),
 }
 
 export type PublicFc = typeof publicFc

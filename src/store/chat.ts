@@ -10,6 +10,7 @@
  * busy chat would otherwise re-read and re-write its whole history per message.
  */
 import { defineStore } from 'pinia'
+import { addStoreModule } from './index'
 import { appState } from '@/platform/appState'
 import { pushClient } from '@/platform/pushClient'
 import { parseJsonObject, storage } from '@/platform/storage'
@@ -476,3 +477,6 @@ function resetChatRun(): void {
 }
 
 onResetState(resetChatRun)
+
+// the chat fields join the lookup of `storeField` and `setStoreField` once this module is loaded
+addStoreModule(useChatStore)

@@ -1,15 +1,15 @@
 import { createPinia, getActivePinia, setActivePinia, type Pinia, type StateTree } from 'pinia'
 import { PERSISTED, persistField, useSessionStore, type PersistedField, type SessionState } from './session'
-import { useChatStore, type ChatState } from './chat'
+import type { ChatState } from './chat'
 
 export { tokenOf, useSessionStore, type TokenAnswer } from './session'
-export { useChatStore } from './chat'
 export { keep, reportStorageFull, STORAGE_FULL } from './keep'
 
 type AnyStore = { $id: string; $state: StateTree }
 
-// Store modules whose fields `setStoreField` reaches, in lookup order.
-const modules: (() => AnyStore)[] = [useSessionStore, useChatStore]
+// Store modules whose fields `setStoreField` reaches, in lookup order. The chat store adds
+// itself as it loads (with the chat pipeline, after the first screen), so it stays off the first screen.
+const modules: (() => AnyStore)[] = [useSessionStore]
 
 export function addStoreModule(use: () => AnyStore): void {
   if (!modules.includes(use)) modules.push(use)

@@ -54,6 +54,8 @@ export const test = base.extend<{ app: AppDriver }>({
         )
         await page.goto('/')
         await expect(page.getByTestId('splash')).toHaveCount(0)
+        // the app shows while the demo back end's worker starts; the tests read what it received
+        await page.waitForFunction(() => (window as any).__mockReady === true) // eslint-disable-line @typescript-eslint/no-explicit-any
       },
       async requests(path) {
         const all = await page.evaluate(() => (window as any).__mock.db.requests as SentRequest[]) // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -82,3 +82,36 @@ test('the page runs under a strict content security policy: an injected inline s
   expect(ran).toEqual({ injected: false, directive: 'script-src-elem' })
   await expect(app.title()).toHaveText('登录')
 })
+
+test('the demo shows the sign-in page while its back end starts; a sign-in sent meanwhile waits for it and is answered by it', async ({ page }) => {
+  // hold the demo back end's worker script until the test lets it go
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let workerAsked = false
+  await page.context().route('**/mockServiceWorker.js', async (route) => {
+    workerAsked = true
+    await held
+    await route.continue()
+  })
+  const reachedServer: string[] = []
+  page.on('response', (r) => {
+    if (r.url().includes('/prod-api/') && !r.fromServiceWorker()) reachedServer.push(r.url())
+  })
+  await page.goto('/')
+  const form = page.locator('[data-testid="page"][data-active="true"]')
+  await expect(form.getByTestId('username')).toBeVisible()
+  await expect.poll(() => workerAsked).toBe(true)
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(false)
+
+  await form.getByTestId('username').locator('input').fill('demo')
+  await form.getByTestId('password').locator('input').fill('demo123')
+  await form.getByTestId('agree').click()
+  await form.getByTestId('sign-in').click()
+  await expect(page.locator('[data-testid="page-title"]').last()).toHaveText('登录')
+
+  release()
+  await expect(page.locator('[data-testid="page"][data-active="true"] [data-testid="page-title"]')).toHaveText('首页')
+  const sent = await page.evaluate(() => (window as any).__mock.db.requests.map((r: { path: string }) => r.path)) // eslint-disable-line @typescript-eslint/no-explicit-any
+  expect(sent).toContain('/mobile/login/loginByPassword')
+  expect(reachedServer).toEqual([])
+})

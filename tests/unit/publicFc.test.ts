@@ -340,6 +340,33 @@ describe('sortList', () => {
   })
 })
 
+describe('chat pipeline through publicFc', () => {
+  it('messages handed over before the pipeline loads run once it is there, in order; later ones at once', async () => {
+    vi.resetModules()
+    const seen: string[] = []
+    vi.doMock('@/common/chat/pipeline', () => ({
+      getPush: (p: { id: string }) => seen.push(`push ${p.id}`),
+      pushInMsg: (m: { id: string }) => seen.push(`in ${m.id}`),
+      pushOutMsg: (m: { id: string }) => seen.push(`out ${m.id}`),
+    }))
+    try {
+      const fresh = await import('@/common/publicFc')
+      const pass = <T>(v: unknown) => v as T
+      fresh.publicFc.pushInMsg(pass({ id: 'a' }))
+      fresh.publicFc.getPush(pass({ id: 'b' }))
+      fresh.publicFc.pushOutMsg(pass({ id: 'c' }))
+      expect(seen).toEqual([])
+      await fresh.loadLaterHelpers()
+      await Promise.resolve()
+      expect(seen).toEqual(['in a', 'push b', 'out c'])
+      fresh.publicFc.pushInMsg(pass({ id: 'd' }))
+      expect(seen.at(-1)).toBe('in d')
+    } finally {
+      vi.doUnmock('@/common/chat/pipeline')
+    }
+  })
+})
+
 describe('handleTree', () => {
   it('nests city rows under their parent by value and keeps the input flat', () => {
     const rows = [

@@ -6,6 +6,21 @@ import { unmountHosts } from '../support/app'
 
 const missed: string[] = []
 
+// Parts the app loads lazily (the tab bar beside the first tab page, the title bar's icon, the
+// sign-in page's dialogs, the helpers the start-up loads when idle) are fetched here once, so they show within a page's settling, as they
+// do once the browser has them.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/platform/nav/TabBar.vue'),
+    import('@/platform/nav/titleIcon'),
+    import('@/pages/sys/login/index/frozenDialog.vue'),
+    import('@/pages/sys/login/index/agreeDialog.vue'),
+    import('@/common/publicFc').then((m) => m.loadLaterHelpers()),
+    import('@/common/entry/callingSignIn'),
+  ])
+  // the first file on a busy machine transforms them all
+}, 60_000)
+
 beforeAll(() => {
   server.listen({
     // Strict: a request that no handler answers fails the test (and never reaches the network).

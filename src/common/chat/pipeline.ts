@@ -6,7 +6,8 @@
  */
 import { toRaw } from 'vue'
 import { onResetState } from '@/platform/service'
-import { ensureStore, useChatStore, useSessionStore } from '@/store'
+import { ensureStore, useSessionStore } from '@/store'
+import { useChatStore } from '@/store/chat'
 import {
   chatHasMessage,
   chatOwnerId,

@@ -9,7 +9,6 @@ import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { codeOf, toastMsg } from '../answers'
 import { SERVER_ERROR } from '../http'
-import { signInToCalling } from './callingSignIn'
 import { afterMessage } from '../pause'
 import { chooseCityPage, codePage } from '../routes/login'
 import { REGISTER_DEPT_PAGE } from '../routes/dept'
@@ -42,7 +41,9 @@ export function takeSignedInUser(body: LoginResult): UserRecord | null {
     s.clear()
     return null
   }
-  void signInToCalling(user.nickName ?? '', `${s.appConfig.uploadUrl}${user.avatar ?? ''}`)
+  // the calling plugin's sign-in (and the plugin's layer) loads with the first sign-in
+  const avatar = `${s.appConfig.uploadUrl}${user.avatar ?? ''}`
+  void import('./callingSignIn').then((m) => m.signInToCalling(user.nickName ?? '', avatar))
   return user
 }
 

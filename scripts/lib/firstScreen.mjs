@@ -1,0 +1,48 @@
+// What the first screen of a build loads, and the budget it is held to.
+
+/** The first screen's budget (gzip): JavaScript, render-blocking CSS and number of files. */
+export const BUDGET = { js: 70 * 1024, css: 12 * 1024, files: 6 }
+
+/** The files index.html names: the entry script, stylesheets, module preloads and style preloads. */
+export function namedInPage(html) {
+  const out = []
+  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/g)) {
+    const attrs = m[2]
+    const url = /\b(?:src|href)="\/?([^"]+)"/.exec(attrs)?.[1]
+    if (!url || !/\.(js|css)$/.test(url)) continue
+    if (m[1] === 'script' ? /type="module"/.test(attrs) : /rel="(stylesheet|modulepreload|preload)"/.test(attrs)) out.push(url)
+  }
+  return out
+}
+
+/**
+ * Every JavaScript and CSS file the first screen loads: the ones index.html names, their static
+ * imports and the CSS of each, plus the chunks of the manifest keys in `more` (for example the
+ * demo back end, which the demo build starts at once).
+ */
+export function firstScreenFiles(html, manifest, more = []) {
+  const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]))
+  const files = new Set()
+  const walk = (chunk) => {
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) walk(manifest[dep])
+  }
+  for (const f of namedInPage(html)) {
+    if (byFile.has(f)) walk(byFile.get(f))
+    else files.add(f)
+  }
+  for (const key of more) walk(manifest[key])
+  return [...files]
+}
+
+/** The figures over budget, as lines to print; none when the build is within it. */
+export function overBudget(figures, budget = BUDGET) {
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+  const out = []
+  if (figures.js > budget.js) out.push(`JavaScript ${kb(figures.js)} is over its budget of ${kb(budget.js)}`)
+  if (figures.css > budget.css) out.push(`render-blocking CSS ${kb(figures.css)} is over its budget of ${kb(budget.css)}`)
+  if (figures.files > budget.files) out.push(`${figures.files} files are over the budget of ${budget.files}`)
+  return out
+}

@@ -1,0 +1,68 @@
+// Loads a built app's first screen in headless Chromium, cold, under a slower CPU and mobile
+// latency, and reads the time to the largest paint and the files fetched before it.
+import { createServer } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { chromium } from '@playwright/test'
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' }
+
+/** A static server for a built app: files as they are, every other path gets index.html. */
+export function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(dir, path)
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+    res.end(readFileSync(file))
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })))
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/**
+ * Median over `runs` cold loads of `url` (a fresh context each, cache off): `lcp` in ms and
+ * `files`, the JavaScript and CSS files requested before the largest paint. `ready` is a
+ * selector that is on screen once the first page shows. Requests to other origins are refused
+ * at once, so an unreachable back end costs nothing.
+ */
+export async function measureFirstScreen({ url, executablePath, ready, runs = 5, cpu = 4, latency = 150 }) {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const samples = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      await page.route((u) => !u.href.startsWith(url), (route) => route.abort())
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+      await page.addInitScript(() => {
+        const w = window
+        w.__lcp = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__lcp = e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await page.goto(url, { waitUntil: 'load' })
+      await page.locator(ready).waitFor({ state: 'visible', timeout: 30_000 })
+      // let the paint of the shown page land before reading
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
+      const sample = await page.evaluate(() => {
+        const lcp = window.__lcp
+        const files = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime <= lcp).length
+        return { lcp, files }
+      })
+      samples.push(sample)
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  return { lcp: median(samples.map((s) => s.lcp)), files: median(samples.map((s) => s.files)), samples }
+}
