@@ -7,7 +7,7 @@ import type { Id } from '@/types/api'
 import type { DeptRecord } from '@/types/dept'
 import type { PosterInfo } from '@/types/poster'
 import type { StoredUser } from '@/types/user'
-import { isRecord } from '@/types/values'
+import { isRecord, textOf } from '@/types/values'
 import { firstImage } from './imageList'
 
 /** The companion mini-program's pages that cards, links and code images may open. */
@@ -32,15 +32,14 @@ export function companionPageOf(houseType: unknown): CompanionPage {
   return COMPANION_PAGES.secondHand
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 // A query value that can't end its parameter or add another ("&", "=", "#"); commas stay
 // readable, so "12,1" is kept as it stands.
-const queryValue = (v: unknown): string => encodeURIComponent(text(v)).replace(/%2C/gi, ',')
+const queryValue = (v: unknown): string => encodeURIComponent(textOf(v)).replace(/%2C/gi, ',')
 
 /** A listing's scene: its id, a comma and the sharing agent's user id. */
 export function listingScene(id: Id | undefined, userId: unknown): string {
-  return `${text(id)},${text(userId)}`
+  return `${textOf(id)},${textOf(userId)}`
 }
 
 /** `url` and `wxUrl` of a poster for this companion page and scene. */
@@ -74,13 +73,13 @@ export function storePosterInfo(user: StoredUser): PosterInfo {
     page: 'store',
     title: appConfig.productName,
     post: '资深房产顾问',
-    company: text(dept?.deptName),
-    name: text(u.nickName),
-    phone: text(u.phonenumber),
-    address: text(dept?.deptAddress),
+    company: textOf(dept?.deptName),
+    name: textOf(u.nickName),
+    phone: textOf(u.phonenumber),
+    address: textOf(dept?.deptAddress),
     avatar: displayImage(u.avatar),
     deptAvatar: displayImage(dept?.deptAvatar),
-    ...posterLinks(COMPANION_PAGES.store, text(u.userId)),
+    ...posterLinks(COMPANION_PAGES.store, textOf(u.userId)),
   }
 }
 
@@ -88,9 +87,9 @@ export function storePosterInfo(user: StoredUser): PosterInfo {
 export function agentPosterFields(user: StoredUser): Pick<PosterInfo, 'name' | 'mobile' | 'address' | 'avatar'> {
   const u = user ?? {}
   return {
-    name: text(u.nickName),
-    mobile: text(u.phonenumber),
-    address: text(deptOf(user)?.deptAddress),
+    name: textOf(u.nickName),
+    mobile: textOf(u.phonenumber),
+    address: textOf(deptOf(user)?.deptAddress),
     avatar: displayImage(u.avatar),
   }
 }
@@ -104,15 +103,15 @@ export function priceLabel(houseType: unknown): string {
 
 /** The WeChat chat card's title. */
 export function chatCardTitle(info: PosterInfo): string {
-  if (info.page === 'store') return `【${text(info.company)}】${text(info.name)}的房源店铺  ${text(info.phone)}`
-  return [info.title, info.type, info.price, info.area].map(text).join(' ')
+  if (info.page === 'store') return `【${textOf(info.company)}】${textOf(info.name)}的房源店铺  ${textOf(info.phone)}`
+  return [info.title, info.type, info.price, info.area].map(textOf).join(' ')
 }
 
 /** The caption copied for Moments (without its link). */
 export function posterCaption(info: PosterInfo): string {
-  if (info.page === 'store') return `${text(info.company)}房源店铺,欢迎合作咨询!联系电话:${text(info.phone)}。`
-  const floor = isBlankText(info.floor) ? '' : `,楼层:${text(info.floor)}`
-  return `房源名称:${text(info.title)},价格:${text(info.price)},户型:${text(info.type)},面积:${text(info.area)}${floor},联系电话:${text(info.mobile)}。`
+  if (info.page === 'store') return `${textOf(info.company)}房源店铺,欢迎合作咨询!联系电话:${textOf(info.phone)}。`
+  const floor = isBlankText(info.floor) ? '' : `,楼层:${textOf(info.floor)}`
+  return `房源名称:${textOf(info.title)},价格:${textOf(info.price)},户型:${textOf(info.type)},面积:${textOf(info.area)}${floor},联系电话:${textOf(info.mobile)}。`
 }
 
 /** The page and scene of a code-image address; null unless it asks for a companion page. */

@@ -9,6 +9,9 @@ export const RENT_HOUSE_DETAIL = '/pages/house/rentHouseDetail'
 export const NEW_HOUSE_DETAIL = '/pages/house/newHouseDetail'
 export const SEARCH_VILLAGE_PAGE = '/pages/house/search_village'
 export const VILLAGE_FORM_PAGE = '/pages/village/villageForm'
+export const SCHOOL_FORM_PAGE = '/pages/school/schoolForm'
+export const HOUSE_CIRCLE_PAGE = '/pages/house/houseCircle'
+export const HOUSE_CIRCLE_FORM = '/pages/house/houseCircleForm'
 
 /** The estate picker's openers: each keeps its own search history. */
 export type VillagePickerKey = 'oldHouse' | 'rentHouse' | 'main'
