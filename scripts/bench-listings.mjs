@@ -17,7 +17,8 @@ const OUT = 'dist-e2e'
 const DEMO = { userId: 1, userName: 'demo', nickName: '演示经纪人', deptId: 100, defaultCityId: 310100, cityName: '上海市', roleCitys: '310100' }
 
 export async function benchListings() {
-  if (!existsSync(`${OUT}/index.html`) || process.env.BENCH_BUILD) {
+  // Built afresh so the figures are those of the code as it stands (BENCH_SKIP_BUILD reuses the last build).
+  if (!existsSync(`${OUT}/index.html`) || !process.env.BENCH_SKIP_BUILD) {
     const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } })
     if (built.status !== 0) throw new Error('the browser tests\' build failed')
   }

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import WindowedList from '@/components/list/windowed-list.vue'
+
+describe('windowed list', () => {
+  it('keeps the height of every row but renders only those near the screen', async () => {
+    const items = Array.from({ length: 1000 }, (_, i) => ({ id: i }))
+    const w = mount(WindowedList, {
+      props: { items, itemHeight: 100, keyOf: (r: unknown) => (r as { id: number }).id },
+      slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String((item as { id: number }).id)) },
+      attachTo: document.body,
+    })
+    await w.vm.$nextTick()
+    const root = w.find('[data-testid="windowed-list"]')
+    expect(root.attributes('style')).toContain('height: 100000px')
+    expect(root.attributes('data-count')).toBe('1000')
+    const rows = w.findAll('.row')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(60)
+    expect(rows[0].text()).toBe('0')
+    // rows that arrive inside the window show at once
+    await w.setProps({ items: items.slice(0, 3) })
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0', '1', '2'])
+  })
+})
