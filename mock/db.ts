@@ -61,6 +61,8 @@ function fixtures() {
     nextId: 1000,
     /** Dictionary entries by type. */
     dicts: dictFixtures(),
+    /** Dictionary types the back end refuses (a broken dictionary). */
+    failingDictTypes: [] as string[],
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
     houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
     /** Estates and schools. */

@@ -262,3 +262,17 @@ test('"发消息" on a customer without an openId invites; "立即推荐" opens 
   await expect(page.getByText('朋友圈')).toBeVisible()
   await page.screenshot({ path: '.test-output/customer-share.png' })
 })
+
+test('an edit while a dictionary fails keeps the stored wishes of that field', async ({ app, page }) => {
+  await openDetail(app, page, '张伟')
+  await app.mock((m) => m.db.failingDictTypes.push('property_right_status'))
+  await app.activePage().getByTestId('bar-grid').click()
+  await page.getByTestId('tile-edit').click()
+  await expect(app.title()).toHaveText('登记客户')
+  await expect(app.activePage().getByTestId('renovation-3')).toBeVisible()
+  await expect(app.activePage().getByTestId('field-property')).toHaveCount(0)
+  await app.activePage().getByTestId('form-submit').click()
+  await expect(app.title()).toHaveText('客户信息')
+  const put = (await app.requests('/consumer/info')).find((r) => r.method === 'PUT')
+  expect(put?.body).toMatchObject({ id: 1, housePropertyRights: '1', houseRequireRenovation: '3', tradeAreaRequire: '21,23' })
+})
