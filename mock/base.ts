@@ -72,3 +72,18 @@ export function tokenUser(request: Request): string | undefined {
   const m = /^(?:Bearer )?token-(.+)$/.exec(auth)
   return m?.[1]
 }
+
+/** A text with markup, for the switched answers that test text from others. */
+export const MARKUP = '<img src=x onerror="window.__xss=1">'
+
+/**
+ * The answer a test switched a path to (`db.detailAnswers`), or nothing: "refuse"
+ * and "none" stop here; "empty" and "markup" are left to the handler.
+ */
+export function switched(request: Request) {
+  const path = new URL(request.url).pathname.slice(new URL(API).pathname.length)
+  const how = db.detailAnswers[path] ?? db.detailAnswers[path.replace(/\/[^/]+$/, '/:id')]
+  if (how === 'refuse') return { stop: fail('操作失败，请稍后再试', 500) }
+  if (how === 'none') return { stop: HttpResponse.error() }
+  return { how }
+}

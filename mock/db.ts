@@ -125,7 +125,8 @@ function fixtures() {
     /** Survey-photo change records waiting for a decision. */
     houseChecks: [] as HouseRecord[],
     /**
-     * Answers of the listing-detail entries a test switches, by path (as recorded, e.g. "/house/log"):
+     * Answers of the listing-detail entries a test switches, by path (as recorded, e.g. "/house/log"), the customer
+     * entries the details use among them ("/consumer/info/list", "/consumer/log", "/consumer/log/list", the matching list):
      * "refuse" (code 500 with msg), "none" (no answer), "empty" (code 200 without people, rows or total),
      * "markup" (texts with markup).
      */

@@ -28,7 +28,6 @@ export const handlers = [
   ...chatHandlers,
   ...noticeHandlers,
   ...searchHandlers,
-  // before the customer file: its "/consumer/info/:id" would take the matching list
   ...houseDetailHandlers,
   ...customerHandlers,
   ...houseHandlers,

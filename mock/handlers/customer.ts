@@ -1,4 +1,4 @@
-import { api, bodyOf, fail, ok, tokenUser } from '../base'
+import { api, bodyOf, fail, MARKUP, ok, switched, tokenUser } from '../base'
 import { db } from '../db'
 import type { ConsumerRecord } from '@/types/customer'
 
@@ -90,9 +90,18 @@ function matches(c: ConsumerRecord, q: URLSearchParams): boolean {
   return (!type || same(c.consumerType, type)) && (!name || String(c.consumerName ?? '').includes(name)) && (!cityId || same(c.cityId, cityId))
 }
 
+/** When the customer was last shown a listing: the newest viewing's time, or "" without viewings. */
+function lastViewing(id: unknown): string {
+  const times = db.consumerLogs.filter((e) => same(e.consumerId, id) && same(e.consumerLogType, '2')).map((e) => String(e.logCreateTime ?? ''))
+  return times.sort().at(-1) ?? ''
+}
+
 /** Customers, their favourites and log, the matching and viewed listings, districts, visitors and entrustments. */
 export const customerHandlers = [
   api.get('/consumer/info/list', ({ request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
     const q = new URL(request.url).searchParams
     const user = caller(request)
     const belong = q.get('consumerBelong') ?? ''
@@ -106,7 +115,8 @@ export const customerHandlers = [
         return true
       })
       .filter((c) => q.get('ifShare') !== '1' || same(c.ifShare, '1'))
-      .map(shown)
+      .map((c) => ({ ...shown(c), lastTakeTime: c.lastTakeTime ?? lastViewing(c.id) }))
+      .map((c) => (how === 'markup' ? { ...c, consumerName: `${MARKUP}${c.consumerName ?? ''}` } : c))
     return ok(page(rows, q))
   }),
 
@@ -215,6 +225,8 @@ export const customerHandlers = [
   }),
 
   api.post('/consumer/log', async ({ request }) => {
+    const { stop } = switched(request)
+    if (stop) return stop
     const b = await bodyOf(request)
     if (blank(b.consumerLogInfo)) return fail('内容不可为空')
     const c = find(b.consumerId)
@@ -239,6 +251,9 @@ export const customerHandlers = [
   }),
 
   api.get('/consumer/log/list', ({ request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
     const q = new URL(request.url).searchParams
     const consumerId = q.get('consumerId') ?? ''
     const houseId = q.get('houseId') ?? ''
@@ -248,7 +263,8 @@ export const customerHandlers = [
       .sort((a, b) => b.id - a.id)
       .map((e) => {
         const c = find(e.consumerId)
-        return { ...e, consumerName: c?.consumerName, consumerEvaluation: c?.consumerEvaluation }
+        const row = { ...e, consumerName: c?.consumerName, consumerEvaluation: c?.consumerEvaluation }
+        return how === 'markup' ? { ...row, consumerName: `${MARKUP}${row.consumerName ?? ''}`, consumerLogInfo: `${MARKUP}${row.consumerLogInfo ?? ''}` } : row
       })
     return ok(page(rows, q))
   }),

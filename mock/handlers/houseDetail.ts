@@ -3,7 +3,7 @@
  * listing, its log and reveals, the mark, favourites, pin, key, entrustment and
  * survey photos, the estate's schools and the estate as the app shows it.
  */
-import { API, api, bodyOf, fail, HttpResponse, ok, tokenUser } from '../base'
+import { api, bodyOf, fail, MARKUP, ok, switched, tokenUser } from '../base'
 import { db } from '../db'
 import { VILLAGE_POSITIONS } from '../fixtures/houseDetail'
 import { shown } from './customer'
@@ -25,15 +25,6 @@ function requester(request: Request): UserRecord | undefined {
   return name ? db.accounts[name]?.user : undefined
 }
 
-/** The switched answer of a path, or nothing: "refuse" and "none" stop here. */
-function switched(request: Request) {
-  const path = new URL(request.url).pathname.slice(new URL(API).pathname.length)
-  const how = db.detailAnswers[path] ?? db.detailAnswers[path.replace(/\/[^/]+$/, '/:id')]
-  if (how === 'refuse') return { stop: fail('操作失败，请稍后再试', 500) }
-  if (how === 'none') return { stop: HttpResponse.error() }
-  return { how }
-}
-
 function page<T>(q: URLSearchParams, all: T[]) {
   const pageSize = Math.min(100, Math.max(1, Number(q.get('pageSize')) || 10))
   const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
@@ -46,8 +37,6 @@ function applyWhole(house: HouseRecord, sent: Record<string, unknown>) {
   const keep = Object.fromEntries(kept.map((k) => [k, house[k]]))
   Object.assign(house, sent, keep, { id: house.id, houseUpdateTime: now() })
 }
-
-const MARKUP = '<img src=x onerror="window.__xss=1">'
 
 export const houseDetailHandlers = [
   api.get('/house/info/getHouseUser', ({ request }) => {
@@ -239,7 +228,8 @@ export const houseDetailHandlers = [
     const fits = db.consumers.filter((c) => text(c.consumerType) === kind && text(c.cityId) === '310100')
     const first = fits.filter((c) => ['201', '102'].includes(text(c.id)))
     const found = [...first, ...fits.filter((c) => !first.includes(c))].slice(0, 15).map(shown)
-    return ok(copy(page(q, found)))
+    const rows = how === 'markup' ? found.map((c) => ({ ...c, consumerName: `${MARKUP}${text(c.consumerName)}`, consumerCreateUserName: `${MARKUP}${text(c.consumerCreateUserName)}` })) : found
+    return ok(copy(page(q, rows)))
   }),
 
   api.get('/system/district/selectSchoolByVillage', ({ request }) => {
