@@ -1,4 +1,4 @@
-import { api, bodyOf, fail, ok, tokenUser } from '../base'
+import { api, bodyOf, fail, ok, switched, tokenUser } from '../base'
 import { db } from '../db'
 import { favouriteOf } from './houseDetail'
 import type { HouseRecord } from '@/types/listing'
@@ -45,6 +45,8 @@ export const houseHandlers = [
   }),
 
   api.put('/house/info', async ({ request }) => {
+    const { stop } = switched(request)
+    if (stop) return stop
     if (!requester(request)) return fail('登录状态已过期', 500)
     const b = (await bodyOf(request)) as HouseRecord
     const house = findHouse(b.id)
