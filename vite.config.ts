@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { demoWorker } from './build/demoWorker.ts'
 import { cspMeta } from './build/csp.ts'
 import { vantIcons } from './build/vantIcons.ts'
@@ -21,6 +21,9 @@ const vantStyles = existsSync(vantDir)
 // The sign-in page with all it needs beyond the start-up (Vant's controls on it, the sign-in
 // flow it shares with the other entry pages): one chunk, fetched beside the entry.
 const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
+
+// The version name the app reports (version check, settings) is the package's.
+const appVersion = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version as string
 
 export default defineConfig({
   plugins: [
@@ -46,6 +49,7 @@ export default defineConfig({
   define: {
     __VUE_PROD_DEVTOOLS__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
     manifest: true,

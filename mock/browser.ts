@@ -16,16 +16,31 @@ export interface DemoHooks {
   emit(name: string, payload?: unknown): void
   /** Puts the demo's place search in place of the map provider's. */
   usePlaceSearch(impl: { search(query: PlaceQuery): Promise<PlaceAnswer | null> }): void
+  /** Hands a notification to the browser's push stand-in, as the push channel would. */
+  deliverPush(event: 'click' | 'receive', message: { content: string }): void
+  /** Sends a chat message as the chat window does (the pipeline's send). */
+  sendMessage(message: { msgContent: string; msgType: string; windowType: 'SINGLE' | 'GROUP'; userId: string | number }): void
 }
 
 /** Starts the test back end in the browser (demo mode and browser tests). */
 export async function startDemoBackend(app: DemoHooks): Promise<void> {
   const worker = setupWorker(...handlers)
+  // Fixture switches a browser test sets before the app starts (an upgrade on offer, a send refused...).
+  const seed = (window as { __mockSeed?: Record<string, unknown> }).__mockSeed
+  if (seed && typeof seed === 'object') Object.assign(fixtures.db, seed)
   const missed: string[] = []
   // Browser tests read what the app sent, and seed fixtures, through these.
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   // Browser tests open pages whose entry points belong to features not built yet.
   Object.assign(window, { __nav: { navigate: app.navigate, on: app.on, emit: app.emit } })
+  // The push channel: a payload (or its text) arrives as a notification, "receive" unless told.
+  Object.assign(window, {
+    __push(payload: unknown, event: 'click' | 'receive' = 'receive') {
+      app.deliverPush(event, { content: typeof payload === 'string' ? payload : JSON.stringify(payload) })
+    },
+  })
+  // Chat messages sent as the chat window sends them (its page comes with the messaging pages).
+  Object.assign(window, { __chat: { send: app.sendMessage } })
   // ...and make one endpoint fail for a test: __fail(method, path, 'network' | status | body).
   Object.assign(window, {
     __fail(method: 'get' | 'post' | 'put' | 'delete', path: string, how: 'network' | number | Record<string, unknown>) {

@@ -135,3 +135,10 @@ try {
 } finally {
   site.close()
 }
+
+// --- the message pipeline, in Chromium (its own script: it builds and serves the app) ---------
+{
+  const { spawnSync } = await import('node:child_process')
+  const code = spawnSync('node', ['scripts/bench-chat.mjs'], { stdio: 'inherit' }).status
+  if (code !== 0) process.exitCode = code ?? 1
+}

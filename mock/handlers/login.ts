@@ -1,5 +1,5 @@
 import { api, bodyOf, fail, HttpResponse, ok, tokenUser } from '../base'
-import { db, type Account } from '../db'
+import { db, gate, type Account } from '../db'
 import { SMS_CODE } from '../fixtures/entry'
 
 const WEEK = 7 * 24 * 3600 * 1000
@@ -95,7 +95,8 @@ export const loginHandlers = [
     return ok({ msg: '离职成功' })
   }),
 
-  api.get('/trtc/getSign', ({ request }) => {
+  api.get('/trtc/getSign', async ({ request }) => {
+    await gate('getSign')
     const account = byName(tokenUser(request))
     if (!account) return fail('未登录', 500)
     return ok({ data: { appId: 1400000001, userId: `domivo_${account.user.userId}`, sign: `sig-${account.user.userId}-demo` } })

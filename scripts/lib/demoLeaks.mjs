@@ -2,7 +2,7 @@
 // worker, the msw library and the browser tests' window hooks.
 
 /** Names of the window hooks the demo start gives browser tests. */
-export const TEST_HOOKS = ['__mockMissed', '__mockReady', '__mock', '__fail', '__nav']
+export const TEST_HOOKS = ['__mockMissed', '__mockReady', '__mock', '__fail', '__nav', '__push', '__chat', '__mockSeed']
 
 /** Traces of the demo worker and of msw itself. */
 export const WORKER_MARKERS = ['mockServiceWorker', 'INTEGRITY_CHECKSUM', 'Mock Service Worker', '[MSW]']

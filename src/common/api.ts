@@ -6,6 +6,7 @@
 import { appConfig, settings } from '@/config'
 import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelope, SendMsgResult } from '@/types/api'
 import type { FriendInfo, GroupInfo, PushPayload } from '@/types/chat'
+import type { NoticeRecord } from '@/types/notice'
 import type { CallingSignature } from '@/types/calling'
 import type { AreaRecord, CityNode, CityRecord, CityRow } from '@/types/city'
 import type { ConsumerLogEntry, ConsumerRecord, EntrustRecord, WxVisitor } from '@/types/customer'
@@ -215,7 +216,7 @@ const groups = {
     removeCircle: postJson('/house/circle/remove'),
   },
   notice: {
-    list: get('/system/notice/list'),
+    list: get<Paged<NoticeRecord>>('/system/notice/list'),
     getInfo: get('/system/notice/', 'noticeId'),
   },
   im: {

@@ -11,13 +11,29 @@ export interface AudioService {
   playOnce(path: string): void
 }
 
-/** Browser stand-in: a fresh audio element per sound. A refusal (autoplay rules) is only logged. */
+/**
+ * Browser stand-in: one audio element per sound file, started from the
+ * beginning on each call (a burst of notifications would otherwise build a
+ * media player each, or stack the same sound on itself). A refusal
+ * (autoplay rules) is only logged.
+ */
 export function browserAudio(): AudioService {
+  const players = new Map<string, HTMLAudioElement>()
   return {
     playOnce(path) {
       try {
-        const player = new Audio(path)
-        player.loop = false
+        let player = players.get(path)
+        if (!player) {
+          player = new Audio(path)
+          player.loop = false
+          players.set(path, player)
+        }
+        // still playing: starting it over is enough (a burst of calls sounds as one)
+        if (!player.paused) {
+          if (player.currentTime > 0.05) player.currentTime = 0
+          return
+        }
+        player.currentTime = 0
         void player.play().then(
           () => log('[audio] playing', path),
           (err: Error) => log('[audio] not played', path, err?.name),

@@ -74,7 +74,7 @@ export function chatOwnerId(): string {
 }
 
 /** How long a change waits before it is written to the device. */
-export const CHAT_WRITE_DELAY = 300
+export const CHAT_WRITE_DELAY = 100
 export const STORAGE_FULL_MSG = '手机存储空间不足，聊天记录暂未保存'
 
 /** A numeric unread count, or 0 ("dot", absent and anything else count as nothing). */

@@ -1,0 +1,191 @@
+// Times the message pipeline in Chromium with the browser's real storage, on the browser tests'
+// build and test back end:
+// - ingest: 10,000 stored messages in 20 chats (one of them 5,000), then 1,000 pushes delivered
+//   back to back through "receive" across those chats and 5 new ones, until the last one is
+//   stored and written to the device;
+// - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
+import { spawnSync } from 'node:child_process'
+import { preview } from 'vite'
+import { chromium } from '@playwright/test'
+import { ensureChromium } from './lib/chromium.mjs'
+
+const INGEST_BUDGET_MS = 1000
+const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 500 : 4690))
+const OLD_CHATS = 20
+const NEW_CHATS = 5
+const PUSHES = 1000
+const SENDS = 100
+const PUSHES_PER_SEND = 10
+
+const browserPath = ensureChromium()
+if (typeof browserPath !== 'string') {
+  console.error(browserPath.missing)
+  process.exit(1)
+}
+if (!process.env.BENCH_SKIP_BUILD) {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } }).status
+  if (built !== 0) process.exit(built ?? 1)
+}
+
+const user = { userId: 1, userName: 'demo', nickName: '演示经纪人', avatar: '/profile/avatar/demo.png', deptId: 100, dept: { deptId: 100, deptName: '多米沃示范店' }, defaultCityId: 310100, cityName: '上海市', roleCitys: '310100' }
+const life = { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }
+const chatId = (i) => 101 + i
+const peer = (id) => ({ userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, userType: 'normal' })
+
+/** 10,000 messages: chat 0 holds 5,000, the other 19 share the rest. */
+function history() {
+  const data = {}
+  const list = {}
+  const sizes = Array.from({ length: OLD_CHATS }, (_, i) => (i === 0 ? 5000 : i <= 3 ? 264 : 263))
+  let n = 0
+  sizes.forEach((size, i) => {
+    const id = chatId(i)
+    const messages = []
+    for (let k = 0; k < size; k++, n++)
+      messages.push({ userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, msgType: 'TEXT', content: `历史消息 ${n}：这套房子还在吗？`, time: '2026-12-01 09:00:00', type: 1, msgId: `old-${n}`, windowType: 'SINGLE' })
+    data[id] = { fromInfo: peer(id), groupInfo: {}, list: messages }
+    list[id] = { userId: id, nickName: `同事${id}`, portrait: '', content: '历史消息', time: '2026-12-01 09:00:00', num: 0, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal' }
+  })
+  if (n !== 10000) throw new Error(`history holds ${n}`)
+  return { data, list }
+}
+
+/** The pushes, spread over the 25 chats in a fixed order. */
+function pushes() {
+  const out = []
+  for (let i = 0; i < PUSHES; i++) {
+    const chat = chatId((i * 7) % (OLD_CHATS + NEW_CHATS))
+    out.push({ pushType: 'MSG', msgId: `new-${i}`, createTime: '2027-01-01 10:00:00', fromInfo: peer(chat), groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `新消息 ${i}`, disturb: 'N', top: 'N' } })
+  }
+  return out
+}
+
+const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1' }, build: { outDir: 'dist-e2e' }, logLevel: 'error' })
+const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] })
+try {
+  const friends = Object.fromEntries(Array.from({ length: OLD_CHATS + NEW_CHATS }, (_, i) => [chatId(i), { ...peer(chatId(i)), avatar: `/profile/avatar/${chatId(i)}.png` }]))
+
+  async function openApp(seedHistory) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    const { data, list } = seedHistory ? history() : { data: {}, list: {} }
+    await page.addInitScript(
+      ([u, l, d, c, f]) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        localStorage.clear()
+        localStorage.setItem('lifeData', JSON.stringify(l))
+        localStorage.setItem('user', JSON.stringify(u))
+        localStorage.setItem('1_chatData', JSON.stringify(JSON.stringify(d)))
+        localStorage.setItem('1_chatlistData', JSON.stringify(JSON.stringify(c)))
+        window.__mockSeed = { friends: f }
+        // when each chat key was written, and how many messages it then held
+        window.__writes = []
+        const setItem = Storage.prototype.setItem
+        Storage.prototype.setItem = function (key, value) {
+          if (key === '1_chatData') window.__writes.push({ t: performance.now(), count: value.split('msgId').length - 1 })
+          return setItem.call(this, key, value)
+        }
+      },
+      [user, life, data, list, friends],
+    )
+    await page.goto(`http://127.0.0.1:${PORT}/`)
+    await page.getByTestId('workbench').waitFor()
+    // let the start-up's idle work (the pinyin tables) finish first
+    await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
+    return { page, context }
+  }
+
+  async function read(page) {
+    return page.evaluate(() => ({ data: JSON.parse(JSON.parse(localStorage.getItem('1_chatData'))), list: JSON.parse(JSON.parse(localStorage.getItem('1_chatlistData'))) }))
+  }
+
+  // --- ingest -------------------------------------------------------------------------
+  {
+    const { page, context } = await openApp(true)
+    const all = pushes()
+    const expected = 10000 + PUSHES
+    const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null
+    if (cdp) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
+    const t0 = await page.evaluate((list) => {
+      const start = performance.now()
+      for (const p of list) window.__push(p)
+      return start
+    }, all)
+    await page.waitForFunction((n) => window.__writes.some((w) => w.count >= n), expected, { timeout: 30000, polling: 20 })
+    const done = await page.evaluate((n) => window.__writes.find((w) => w.count >= n).t, expected)
+    const elapsed = done - t0
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop')
+      const self = new Map()
+      const dt = profile.timeDeltas
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+      profile.samples.forEach((id, i) => {
+        const n = byId.get(id)
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0))
+      })
+      console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'))
+    }
+    // let the chat list's write land too, then check what the device holds
+    await page.waitForTimeout(600)
+    const { data, list } = await read(page)
+    const stored = Object.values(data).reduce((s, c) => s + c.list.length, 0)
+    const ids = new Map()
+    for (const c of Object.values(data)) for (const m of c.list) ids.set(m.msgId, (ids.get(m.msgId) ?? 0) + 1)
+    const everyOnce = all.every((p) => ids.get(p.msgId) === 1)
+    const perChat = new Map()
+    for (const p of all) perChat.set(p.fromInfo.userId, [...(perChat.get(p.fromInfo.userId) ?? []), p.msgId])
+    const inOrder = [...perChat].every(([id, wanted]) => JSON.stringify(data[id].list.filter((m) => String(m.msgId).startsWith('new-')).map((m) => m.msgId)) === JSON.stringify(wanted))
+    const countsRight = [...perChat].every(([id, wanted]) => list[id].num === wanted.length)
+    console.log(`chat ingest: 1,000 pushes onto 10,000 stored messages (20 chats, one of 5,000) and 5 new chats: ${elapsed.toFixed(0)} ms from the first push to the last message stored and written, budget ${INGEST_BUDGET_MS} ms`)
+    console.log(`  check: ${stored.toLocaleString('en')} messages stored${stored === expected ? '' : ` (expected ${expected.toLocaleString('en')})`}, every pushed msgId once: ${everyOnce ? 'yes' : 'NO'}, each chat in arrival order: ${inOrder ? 'yes' : 'NO'}, unread counts right: ${countsRight ? 'yes' : 'NO'}`)
+    if (stored !== expected || !everyOnce || !inOrder || !countsRight) process.exitCode = 1
+    if (elapsed > INGEST_BUDGET_MS) {
+      console.error(`above the ${INGEST_BUDGET_MS} ms budget`)
+      process.exitCode = 1
+    }
+    await context.close()
+  }
+
+  // --- sends in flight ------------------------------------------------------------------
+  {
+    const { page, context } = await openApp(false)
+    const peerId = chatId(0)
+    const result = await page.evaluate(
+      async ([sends, per, id]) => {
+        const m = window.__mock
+        const tick = () => new Promise((r) => setTimeout(r, 0))
+        const start = performance.now()
+        for (let s = 0; s < sends; s++) {
+          m.hold('sendMsg')
+          window.__chat.send({ msgContent: `我的回复 ${s}`, msgType: 'TEXT', windowType: 'SINGLE', userId: id })
+          while (m.heldCount('sendMsg') < 1) await tick()
+          for (let k = 0; k < per; k++)
+            window.__push({ pushType: 'MSG', msgId: `in-${s}-${k}`, createTime: '2027-01-01 10:00:00', fromInfo: { userId: id, nickName: '同事', portrait: '', userType: 'normal' }, groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `对方消息 ${s}-${k}`, disturb: 'N', top: 'N' } })
+          m.release('sendMsg')
+        }
+        const wanted = sends * (per + 1)
+        for (;;) {
+          const text = localStorage.getItem('1_chatData')
+          const list = text ? JSON.parse(JSON.parse(text))[id]?.list ?? [] : []
+          if (list.length >= wanted) return { ms: performance.now() - start, stored: list.length }
+          if (performance.now() - start > 60000) return { ms: performance.now() - start, stored: list.length }
+          await new Promise((r) => setTimeout(r, 20))
+        }
+      },
+      [SENDS, PUSHES_PER_SEND, peerId],
+    )
+    const wanted = SENDS * (PUSHES_PER_SEND + 1)
+    console.log(`chat sends in flight: ${SENDS} sends in one chat, ${PUSHES_PER_SEND} pushes during each held answer: ${result.stored.toLocaleString('en')} messages stored, ${wanted - result.stored} lost, ${result.ms.toFixed(0)} ms`)
+    if (result.stored !== wanted) process.exitCode = 1
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  await new Promise((r) => server.httpServer.close(r))
+}
