@@ -1,9 +1,5 @@
 import { swappable } from './service'
-
-// debug lines only in development builds
-const log = (...args: unknown[]) => {
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(...args)
-}
+import { debug as log } from './log'
 
 /** Plays a sound packaged with the app. */
 export interface AudioService {

@@ -8,7 +8,7 @@ import { appPackage, type PackageDownload } from '@/platform/appPackage'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { onResetState } from '@/platform/service'
-import { debug } from '../log'
+import { debug } from '@/platform/log'
 
 export interface UpgradeOptions {
   /** Only the upgrade button; the dialog can't be dismissed. */
