@@ -3,6 +3,7 @@ import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToas
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './vantUi.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
 
 function actionSheet(options: ActionSheetOptions): Promise<number | null> {
@@ -71,7 +72,7 @@ export function createVantUi(): UiService {
     },
     actionSheet,
     showLoading(title) {
-      showLoadingToast({ message: title ?? '加载中...', duration: 0, forbidClick: true })
+      showLoadingToast({ message: title ?? '加载中...', duration: 0, forbidClick: true, className: 'ui-loading' })
       loaderShown = true
     },
     hideLoading() {
