@@ -10,6 +10,7 @@ import { cspMeta } from './build/csp.ts'
 import { vantIcons } from './build/vantIcons.ts'
 import { i18nTreeShaking } from './build/i18nTreeShaking.ts'
 import { firstRoutePreload } from './build/firstRoute.ts'
+import { pageList } from './build/pageList.ts'
 
 // Vant's per-component styles are found only as pages load; bundling them all up
 // front spares the dev server a full reload the first time each page opens.
@@ -37,6 +38,7 @@ export default defineConfig({
     cspMeta(),
     i18nTreeShaking(),
     firstRoutePreload(SIGN_IN_PAGE),
+    pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     vantIcons(fileURLToPath(new URL('./node_modules/.cache/domivo', import.meta.url))),
   ],
   resolve: {

@@ -1,11 +1,31 @@
-import type { Component } from 'vue'
+import builtPages from 'virtual:page-list'
 import type { RouteRecord, TitleButton, WindowOptions } from '@/platform/nav'
+import { onResetState } from '@/platform/service'
 
 /**
  * The page registry: every route with its title and title-bar buttons. A route
  * opens once its page file exists at src/pages/<route>.vue (each its own chunk).
  */
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const built = new Set(builtPages)
+
+// The loaders of the pages (with the list of files each one brings) are a chunk of their own,
+// fetched when a page other than sign-in first opens, or once the first screen is idle. The
+// sign-in page, the usual first screen, loads straight from here.
+export const loadPageFiles = () => import('./pageFiles')
+const SIGN_IN = 'sys/login/index'
+const signInPage = () => import('./pages/sys/login/index.vue')
+
+// What the other pages may need before they open (the helpers they reach by name); the sign-in page needs none of it.
+let pagesNeed: () => Promise<unknown> = () => Promise.resolve()
+
+/** Pages other than sign-in open once `ready()` resolves; a page whose `ready()` fails doesn't open. */
+export function holdPagesUntil(ready: () => Promise<unknown>): void {
+  pagesNeed = ready
+}
+onResetState(() => (pagesNeed = () => Promise.resolve()))
+
+const pageLoader = (name: string) =>
+  name === SIGN_IN ? signInPage : async () => (await Promise.all([loadPageFiles(), pagesNeed()]))[0].pageFiles[`./pages/${name}.vue`]()
 
 const WX_FONT = '/static/wx_iconfont.ttf'
 const glyphButton = (icon: string, glyph = '\ue623', fontSize = '28px'): TitleButton => ({ icon, glyph, fontSize })
@@ -79,7 +99,7 @@ export const routes: RouteRecord[] = table.flatMap(([folder, list]) =>
       isQuit: tab || path === '/pages/sys/login/index',
       buttons: extra.buttons,
       options: extra.options,
-      component: files[`./pages/${folder}/${name}.vue`],
+      component: built.has(`${folder}/${name}`) ? pageLoader(`${folder}/${name}`) : undefined,
     }
   }),
 )

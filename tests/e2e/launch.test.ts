@@ -19,7 +19,7 @@ test('a token and a stored user with a userId open the workbench with the tab ba
   const bar = page.getByTestId('tab-bar')
   await expect(bar).toBeVisible()
   await expect(bar.getByRole('button')).toHaveText(['首页', '房源', '客源', '消息', '我的'])
-  await expect(page.getByTestId('tab-0')).toHaveCSS('color', 'rgb(64, 148, 255)')
+  await expect(page.getByTestId('tab-0')).toHaveCSS('color', 'rgb(23, 105, 224)')
   await expect(page.getByTestId('tab-1')).toHaveCSS('color', 'rgb(51, 51, 51)')
   await expect(bar).toHaveCSS('height', '50px')
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
@@ -27,7 +27,7 @@ test('a token and a stored user with a userId open the workbench with the tab ba
 
 test('Vant\'s own controls wear the brand colour, as do our links', async ({ app, page }) => {
   await app.open()
-  const brand = 'rgb(64, 148, 255)'
+  const brand = 'rgb(23, 105, 224)'
   await expect(app.activePage().getByTestId('sign-in')).toHaveCSS('background-color', brand)
   await expect(app.activePage().getByTestId('forget')).toHaveCSS('color', brand)
   await app.activePage().getByTestId('sign-in').click()

@@ -5,7 +5,7 @@ import NavHost from '@/platform/nav/NavHost.vue'
 import { registerRoutes, idle, type RouteRecord } from '@/platform/nav'
 import { routes, TAB_PAGES } from '@/pages'
 import { createMessages } from '@/locale'
-import { installServices, lazyGlobals } from '@/startup'
+import { installServices, lazyGlobals } from '@/services'
 
 const mounted: { unmount(): void }[] = []
 

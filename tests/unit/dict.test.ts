@@ -6,7 +6,7 @@ import { server } from '@mock/node'
 import { api as mockApi, fail, ok } from '@mock/base'
 import { db } from '@mock/db'
 import { createDict, useDict, type DictEntry } from '@/common/dict'
-import { installServices } from '@/startup'
+import { installServices } from '@/services'
 import { globalsLoaded } from '../support/app'
 import DictTag from '@/components/dict/dict-tag.vue'
 import {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { routes, TAB_PAGES } from '@/pages'
+import { createApp } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { holdPagesUntil, routes, TAB_PAGES } from '@/pages'
+import { installApp } from '@/startup'
+
+const loaderOf = (path: string) => routes.find((r) => r.path === path)!.component!
 
 describe('page registry', () => {
   it('lists every route once, the sign-in page first', () => {
@@ -38,5 +43,35 @@ describe('page registry', () => {
     const built = routes.filter((r) => r.component).map((r) => r.path)
     expect(built).toEqual(expect.arrayContaining([...TAB_PAGES, '/pages/sys/login/index']))
     for (const r of routes.filter((x) => x.component)) expect(typeof r.component).toBe('function')
+    // the chat window has no page file yet
+    expect(routes.find((r) => r.path === '/pages/sys/msg/chatWindow/index')!.component).toBeUndefined()
+  })
+
+  it('opens pages other than sign-in once what they need is in; a failed load keeps them shut until it is tried again', async () => {
+    let release!: () => void
+    let offline = true
+    holdPagesUntil(() => (offline ? Promise.reject(new Error('offline')) : new Promise<void>((r) => (release = r))))
+    const workbench = loaderOf('/pages/sys/workbench/index')
+    await expect(workbench()).rejects.toThrow('offline')
+    offline = false
+    let opened = false
+    const next = workbench().then(() => (opened = true))
+    await flushPromises()
+    expect(opened).toBe(false)
+    // the sign-in page never waits
+    await expect(loaderOf('/pages/sys/login/index')()).resolves.toHaveProperty('default')
+    release()
+    await next
+    expect(opened).toBe(true)
+  })
+
+  it('the start-up installs the page helpers before any other page opens', async () => {
+    const app = createApp({})
+    installApp(app)
+    await loaderOf('/pages/sys/home/index')()
+    const globals = app.config.globalProperties
+    expect(typeof globals.publicFc.getNewDate).toBe('function')
+    expect(globals.veskFormCheck).toBeDefined()
+    expect(app.component('DictTag')).toBeDefined()
   })
 })

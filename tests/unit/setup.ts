@@ -17,6 +17,8 @@ beforeAll(async () => {
     import('@/pages/sys/login/index/agreeDialog.vue'),
     import('@/common/publicFc').then((m) => m.loadLaterHelpers()),
     import('@/common/entry/callingSignIn'),
+    import('@/pageFiles'),
+    import('@/platform/shareServices'),
   ])
   // the first file on a busy machine transforms them all
 }, 60_000)
