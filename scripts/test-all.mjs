@@ -18,15 +18,14 @@ for (const f of ['.test-output/vitest.json', '.test-output/e2e.json']) rmSync(f,
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1
 
-// Type errors, lint errors and a build for a real back end that holds demo parts fail the run
-// too; each counts as one failure. The first screen's figures are printed beside (npm run size
-// holds them to the budget).
+// Type errors, lint errors, a build for a real back end that holds demo parts and a first
+// screen over its size budget fail the run too; each counts as one failure.
 const checks = [
   ['typecheck', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
   ['lint', run('npx', ['eslint', '.'])],
   ['real-back-end build', run('node', ['scripts/check-real-build.mjs'])],
+  ['first-screen size budget', run('node', ['scripts/size.mjs'])],
 ]
-run('node', ['scripts/size.mjs'])
 for (const [name, code] of checks) if (code !== 0) console.error(`${name} failed`)
 
 const unitCode = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json'])

@@ -11,7 +11,7 @@ const built = new Set(builtPages)
 // The loaders of the pages (with the list of files each one brings) are a chunk of their own,
 // fetched when a page other than sign-in first opens, or once the first screen is idle. The
 // sign-in page, the usual first screen, loads straight from here.
-export const loadPageFiles = () => import('./pageFiles')
+const loadPageFiles = () => import('./pageFiles')
 const SIGN_IN = 'sys/login/index'
 const signInPage = () => import('./pages/sys/login/index.vue')
 
@@ -24,8 +24,11 @@ export function holdPagesUntil(ready: () => Promise<unknown>): void {
 }
 onResetState(() => (pagesNeed = () => Promise.resolve()))
 
+/** Fetches the other pages' loaders and what they need ahead of the first move. */
+export const warmPages = () => Promise.all([loadPageFiles(), pagesNeed()])
+
 const pageLoader = (name: string) =>
-  name === SIGN_IN ? signInPage : async () => (await Promise.all([loadPageFiles(), pagesNeed()]))[0].pageFiles[`./pages/${name}.vue`]()
+  name === SIGN_IN ? signInPage : async () => (await warmPages())[0].pageFiles[`./pages/${name}.vue`]()
 
 const WX_FONT = '/static/wx_iconfont.ttf'
 const glyphButton = (icon: string, glyph = '\ue623', fontSize = '28px'): TitleButton => ({ icon, glyph, fontSize })

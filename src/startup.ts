@@ -22,9 +22,9 @@ export function installApp(app: App) {
   const i18n = createMessages()
   app.use(i18n)
   registerRoutes(routes, TAB_PAGES)
-  // the page helpers load beside the first screen; a failed load is tried again by the next page
+  // the page helpers load with the first page other than sign-in, or once the first screen is
+  // idle; a failed load is tried again by the next page
   const services = later(() => import('@/services').then((m) => m.installServices(app)))
   holdPagesUntil(services.load)
-  void services.load().catch(() => undefined)
   return { pinia, i18n }
 }

@@ -1,32 +1,6 @@
-import { test, expect } from './fixtures'
-
-/** The contrast of an element's text against the first background behind it (WCAG formula). */
-async function contrastOf(page: import('@playwright/test').Page, selector: string, pseudo?: string): Promise<number> {
-  return page.evaluate(
-    ([sel, pseudoEl]) => {
-      const el = document.querySelector(sel) as HTMLElement
-      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
-      const lum = ([r, g, b]: number[]) => {
-        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
-        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
-      }
-      const fg = rgb(getComputedStyle(el, pseudoEl || undefined).color)
-      let node: HTMLElement | null = el
-      let bg = [255, 255, 255]
-      while (node) {
-        const c = rgb(getComputedStyle(node).backgroundColor)
-        if (c.length === 3 || (c.length === 4 && c[3] > 0)) {
-          bg = c.slice(0, 3)
-          break
-        }
-        node = node.parentElement
-      }
-      const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x)
-      return (a + 0.05) / (b + 0.05)
-    },
-    [selector, pseudo ?? ''] as const,
-  )
-}
+import { test, expect, type AppDriver } from './fixtures'
+import type { Page } from '@playwright/test'
+import { auditScreen } from './audit'
 
 test('the sign-in page can be zoomed, its taps are 44 px, its texts readable, its inputs named', async ({ app, page }) => {
   await app.open()
@@ -47,8 +21,88 @@ test('the sign-in page can be zoomed, its taps are 44 px, its texts readable, it
     expect(Math.round(box!.height), `${await t.textContent()} height`).toBeGreaterThanOrEqual(44)
   }
 
-  for (const sel of ['.login__slogan', '.login__entries a', '.login__row--agree']) expect(await contrastOf(page, sel), sel).toBeGreaterThanOrEqual(4.5)
-  expect(await contrastOf(page, '[data-testid="username"] input', '::placeholder')).toBeGreaterThanOrEqual(4.5)
+})
+
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
+
+async function signIn(page: Page, username: string, password: string) {
+  const form = page.locator('[data-testid="page"][data-active="true"]')
+  await form.getByTestId('username').locator('input').fill(username)
+  await form.getByTestId('password').locator('input').fill(password)
+  await form.getByTestId('agree').click()
+  await form.getByTestId('sign-in').click()
+}
+
+interface Driver {
+  app: AppDriver
+  page: Page
+}
+
+// Every screen of the sign-in family, reached as a person reaches it.
+const screens: [string, (d: Driver) => Promise<void>][] = [
+  ['the sign-in page', async () => undefined],
+  ['its phone tab', async ({ app }) => app.activePage().getByRole('tab', { name: '手机号' }).click()],
+  ['the agreement dialog', async ({ app, page }) => {
+    await app.activePage().getByTestId('sign-in').click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+  }],
+  ['the code page, waiting and then offering a new code', async ({ app, page }) => {
+    await app.activePage().getByRole('tab', { name: '手机号' }).click()
+    await app.activePage().getByTestId('phone').locator('input').fill('13800000002')
+    await app.activePage().getByTestId('agree').click()
+    await app.activePage().getByTestId('next').click()
+    // the move waits for the code's answer and a short pause, both on the page's clock
+    await expect(async () => {
+      await page.clock.runFor(500)
+      await expect(app.title()).toHaveText('验证码', { timeout: 100 })
+    }).toPass()
+    await expect(app.activePage().getByTestId('code-wait')).toBeVisible()
+    expect(await auditScreen(page)).toEqual([])
+    await page.clock.runFor(61_000)
+    await expect(app.activePage().getByTestId('code-resend')).toBeVisible()
+  }],
+  ['the forgotten-password page', async ({ app }) => {
+    await app.activePage().getByTestId('forget').click()
+    await expect(app.title()).toHaveText('忘记密码')
+  }],
+  ['the registration page, counting down', async ({ app, page }) => {
+    await app.activePage().getByText('注册账号').click()
+    const form = app.activePage()
+    await form.getByTestId('reg-phonenumber').locator('input').fill('13900000009')
+    await form.getByTestId('reg-get-code').click()
+    await page.clock.fastForward(2000)
+    await expect(form.getByTestId('reg-get-code')).toContainText('秒重新获取')
+  }],
+  ['the city tree', async ({ app }) => {
+    await app.activePage().getByText('注册账号').click()
+    await app.activePage().getByTestId('reg-city').click()
+    await expect(app.activePage().getByTestId('city-tree-city').first()).toBeVisible()
+  }],
+  ['the city choice', async ({ app, page }) => {
+    await signIn(page, 'nocity', 'nocity123')
+    await expect(app.title()).toHaveText('城市选择')
+  }],
+  ['the store registration page with stores nearby, and its dialog', async ({ app, page }) => {
+    await signIn(page, 'nostore', 'nostore123')
+    await expect(app.activePage().getByTestId('store-card')).toHaveCount(10)
+    expect(await auditScreen(page)).toEqual([])
+    await app.activePage().getByTestId('store-button').first().click()
+    await expect(app.activePage().getByTestId('dept-dialog')).toBeVisible()
+  }],
+]
+
+test.describe('every sign-in family screen', () => {
+  test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] })
+  for (const [name, reach] of screens) {
+    test(`${name}: texts at AA contrast, 44 px taps, named controls`, async ({ app, page }) => {
+      await page.clock.install()
+      await app.open()
+      await reach({ app, page })
+      // let entering animations end before colours are read
+      await page.clock.runFor(500)
+      expect(await auditScreen(page)).toEqual([])
+    })
+  }
 })
 
 test('tapping an agreement link leaves the agreement box unticked', async ({ app }) => {
