@@ -14,7 +14,6 @@ import { fireAndForget, later } from './later'
 import type * as Media from './media'
 import { getKeyObjectStorage } from './storedObject'
 
-export { replaceAll } from './text'
 
 const pipeline = later(() => import('./chat/pipeline'))
 const downloads = later(() => import('./download'))

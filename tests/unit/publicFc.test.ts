@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { publicFc, replaceAll } from '@/common/publicFc'
+import { publicFc } from '@/common/publicFc'
+import { replaceAll } from '@/common/text'
 import { debounce } from '@/common/debounce'
 import { getKeyObjectStorage } from '@/common/storedObject'
 import { getNewDate } from '@/common/date'
