@@ -33,6 +33,15 @@ async function signIn(page: Page, username: string, password: string) {
   await form.getByTestId('sign-in').click()
 }
 
+/** The icons on screen drawn from Vant's icon font, by their class. */
+function fontGlyphs(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.van-icon')]
+      .filter((el) => el.getClientRects().length > 0 && !['none', 'normal'].includes(getComputedStyle(el, '::before').content))
+      .map((el) => el.className),
+  )
+}
+
 interface Driver {
   app: AppDriver
   page: Page
@@ -94,13 +103,20 @@ const screens: [string, (d: Driver) => Promise<void>][] = [
 test.describe('every sign-in family screen', () => {
   test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] })
   for (const [name, reach] of screens) {
-    test(`${name}: texts at AA contrast, 44 px taps, named controls`, async ({ app, page }) => {
+    test(`${name}: texts at AA contrast, 44 px taps, named controls, no icon font`, async ({ app, page }) => {
+      const fonts: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname)
+      })
       await page.clock.install()
       await app.open()
       await reach({ app, page })
       // let entering animations end before colours are read
       await page.clock.runFor(500)
       expect(await auditScreen(page)).toEqual([])
+      // the first screens draw their icons inline: Vant's icon font stays unfetched
+      expect(await fontGlyphs(page), 'icons drawn from the icon font').toEqual([])
+      expect(fonts).toEqual([])
     })
   }
 })
