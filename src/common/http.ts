@@ -171,7 +171,7 @@ function isBroken(req: HttpRequest, body: unknown): boolean {
 
 async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unknown> {
   if (!raw || raw.text.trim() === '') {
-    ui.toast({ title: NO_SERVER, icon: 'none' })
+    ui.toast(NO_SERVER)
     return false
   }
   const body = parseBody(raw.text, req.dataType)
@@ -183,7 +183,7 @@ async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unkn
     return false
   }
   if (isBroken(req, body)) {
-    ui.toast({ title: SERVER_ERROR, icon: 'none' })
+    ui.toast(SERVER_ERROR)
     return false
   }
   let result: unknown = body
@@ -200,7 +200,7 @@ async function answerStep(req: HttpRequest, raw: RawAnswer | null): Promise<unkn
         result = await send({ ...req, tryagain: false })
       } else {
         const flagged = isObject(req.data) && !!req.data.loginCheck
-        if (!flagged) ui.toast({ title: String(body.msg ?? ''), icon: 'none' })
+        if (!flagged) ui.toast(String(body.msg ?? ''))
         req.tryagain = true
       }
     }

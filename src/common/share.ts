@@ -16,7 +16,7 @@ export async function saveCanvas(el: HTMLCanvasElement, width: number, height: n
   try {
     const png = await canvas.exportPng(el, width, height)
     await album.saveBase64Image(png, `${Date.now()}.png`)
-    if (toast) ui.toast({ title: SAVED, icon: 'none' })
+    if (toast) ui.toast(SAVED)
     return true
   } catch (err) {
     console.warn('[share] save failed', (err as Error)?.message)
@@ -30,7 +30,7 @@ export async function copyText(text: string): Promise<boolean> {
     await clipboard.setText(text)
     return true
   } catch {
-    ui.toast({ title: '复制失败，请稍后重试', icon: 'none' })
+    ui.toast('复制失败，请稍后重试')
     return false
   }
 }
@@ -70,7 +70,7 @@ export async function shareChatCard(info: PosterInfo): Promise<void> {
   } catch (err) {
     console.warn('[share] card picture failed', (err as Error)?.message)
     ui.hideLoading()
-    ui.toast({ title: '分享图片加载失败，请稍后重试', icon: 'none' })
+    ui.toast('分享图片加载失败，请稍后重试')
     return
   }
   ui.hideLoading()

@@ -80,7 +80,7 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
     }
     loadState.value = 'failed'
     // the client has already said "未连接到服务器" when nothing came; a "success" without a record is no success
-    if (body) ui.toast({ title: (!isOk(body) && msgOf(body)) || LOAD_FAILED, icon: 'none' })
+    if (body) ui.toast((!isOk(body) && msgOf(body)) || LOAD_FAILED)
   }
 
   /** The record as it is sent: the picture list and the tag choice written into it. */
@@ -96,7 +96,7 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
   async function save(valid: () => Promise<boolean>): Promise<boolean> {
     if (saving.value || leaving) return false
     if (editing.value && loadState.value !== 'loaded') {
-      ui.toast({ title: NOT_LOADED, icon: 'none' })
+      ui.toast(NOT_LOADED)
       // a failed load is tried again, so a later tap can save
       if (loadState.value === 'failed') void load()
       return false
@@ -104,7 +104,7 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
     if (!(await valid())) return false
     // a picture still out would be missing from the saved list
     if ((options.uploading?.() ?? 0) > 0) {
-      ui.toast({ title: UPLOADING, icon: 'none' })
+      ui.toast(UPLOADING)
       return false
     }
     saving.value = true
@@ -120,7 +120,7 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
       return true
     }
     // a refusal keeps everything entered; no answer was already reported by the client
-    if (answer) ui.toast({ title: msgOf(answer) || SAVE_FAILED, icon: 'none' })
+    if (answer) ui.toast(msgOf(answer) || SAVE_FAILED)
     return false
   }
 
@@ -139,7 +139,7 @@ export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}
       leaving = true
       emit('refresh')
       void back(2)
-      ui.toast({ title: '删除成功', icon: 'none' })
+      ui.toast('删除成功')
       return true
     } finally {
       asking = false

@@ -31,7 +31,7 @@ export function useSearchList<R>(options: SearchListOptions<R>): PagedList<R> {
   })
   // No answer already got the client's own toast; an error body shows its message.
   watch(list.state, (s) => {
-    if (s === 'error' && list.error.value) ui.toast({ title: list.error.value, icon: 'none' })
+    if (s === 'error' && list.error.value) ui.toast(list.error.value)
   })
   return list
 }

@@ -76,15 +76,15 @@ function browserShareServices(): ShareServicesService {
       try {
         await clipboard.setText(text)
       } catch {
-        ui.toast({ title: '当前环境无法分享到微信', icon: 'none' })
+        ui.toast('当前环境无法分享到微信')
         return { shared: false, fallback: 'none' }
       }
-      ui.toast({ title: NO_WECHAT_LINK, icon: 'none' })
+      ui.toast(NO_WECHAT_LINK)
       return { shared: false, fallback: 'copied' }
     },
     async shareImageToMoments(image) {
       if (await webShare({ text: image.caption }, imageFile(image.imageUrl, 'poster.png'))) return { shared: true }
-      ui.toast({ title: NO_WECHAT_CAPTION, icon: 'none' })
+      ui.toast(NO_WECHAT_CAPTION)
       return { shared: false, fallback: 'copied' }
     },
   }

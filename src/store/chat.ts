@@ -173,7 +173,7 @@ export function flushChatWrites(): boolean {
     if (storage.set(chatKeys(b.owner).chatlistData, JSON.stringify(b.list))) b.dirty.list = false
     else ok = false
   }
-  if (!ok && !refusedShown) ui.toast({ title: STORAGE_FULL_MSG, icon: 'none', duration: 3000 })
+  if (!ok && !refusedShown) ui.toast({ title: STORAGE_FULL_MSG, duration: 3000 })
   refusedShown = !ok
   return ok
 }

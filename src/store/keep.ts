@@ -7,7 +7,7 @@ export const STORAGE_FULL = '手机存储空间不足，保存失败，请清理
 
 /** Tells the person that what they just did could not be kept on the device. */
 export function reportStorageFull(): void {
-  ui.toast({ title: STORAGE_FULL, icon: 'none' })
+  ui.toast(STORAGE_FULL)
 }
 
 /**

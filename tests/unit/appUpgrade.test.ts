@@ -67,7 +67,7 @@ describe('upgrade dialog', () => {
     await w.get('[data-testid="upgrade-confirm"]').trigger('click')
     fakes().appPackage.current!.finish(200)
     await flushPromises()
-    expect(fakes().ui.toasts).toEqual([{ title: INSTALL_FAILED_MSG, icon: 'none', duration: 3000 }])
+    expect(fakes().ui.toasts).toEqual([{ title: INSTALL_FAILED_MSG, duration: 3000 }])
     expect(upgradeView.visible).toBe(false)
   })
 
@@ -112,7 +112,7 @@ describe('upgrade dialog', () => {
     const w = open({ packageUrl: url || undefined })
     upgradeView.options.packageUrl = url
     await w.get('[data-testid="upgrade-confirm"]').trigger('click')
-    expect(fakes().ui.toasts).toEqual([{ title: NO_PACKAGE_MSG, icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: NO_PACKAGE_MSG }])
     expect(fakes().device.opened).toEqual([])
     expect(fakes().appPackage.downloads).toEqual([])
   })

@@ -85,7 +85,7 @@ describe('second-hand sheet', () => {
     await settle()
     expect(fakes().canvas.exports).toEqual([{ canvasId: 'paper', width: 375, height: 273 }])
     expect(fakes().album.saved).toHaveLength(1)
-    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
   })
 
   it('no photos: the placeholder as photo 1 and no small photos; a long name puts the rooms on a second line; unmatched labels print "-"', async () => {

@@ -16,14 +16,14 @@ describe('WeChat shares in a browser', () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
     expect(await shareServices.shareMiniProgram(card)).toEqual({ shared: false, fallback: 'copied' })
     expect(fakes().clipboard.texts).toEqual(['阳光花园 3室2厅1卫 560万 89.5㎡ https://m.domivo.example'])
-    expect(fakes().ui.toasts).toEqual([{ title: '当前环境无法分享到微信，链接已复制', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '当前环境无法分享到微信，链接已复制' }])
   })
 
   it('without a system share sheet, Moments says the caption is copied', async () => {
     shareServicesSlot.reset()
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
     expect(await shareServices.shareImageToMoments({ imageUrl: TINY_PNG, caption: 'x' })).toEqual({ shared: false, fallback: 'copied' })
-    expect(fakes().ui.toasts).toEqual([{ title: '当前环境无法分享到微信，文案已复制', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '当前环境无法分享到微信，文案已复制' }])
     expect(fakes().clipboard.texts).toEqual([])
   })
 

@@ -74,7 +74,7 @@ describe('poster page: the poster', () => {
     await settle()
     expect(fakes().canvas.exports).toEqual([{ canvasId: 'poster', width: 347, height: 473 }])
     expect(fakes().album.saved).toHaveLength(1)
-    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
   })
 
   it('"保存海报" before the drawing has committed says so and saves nothing', async () => {
@@ -83,7 +83,7 @@ describe('poster page: the poster', () => {
     expect(byTestId(host, 'save-poster').text()).toBe('海报生成中....')
     await byTestId(host, 'save-poster').trigger('click')
     await settle()
-    expect(fakes().ui.toasts).toEqual([{ title: '海报生成中，请稍后...', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '海报生成中，请稍后...' }])
     expect(fakes().canvas.exports).toHaveLength(0)
     expect(fakes().album.saved).toHaveLength(0)
   })
@@ -146,7 +146,7 @@ describe('poster page: the business card', () => {
     await settle()
     expect(fakes().canvas.exports.map((e) => e.canvasId)).toEqual(['card', 'card2'])
     expect(fakes().album.saved).toHaveLength(2)
-    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
   })
 
   it('each choice of the card tab redraws both sides with a new code request; the poster is never redrawn', async () => {

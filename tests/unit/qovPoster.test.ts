@@ -86,7 +86,7 @@ describe('share sheet: "海报"', () => {
     expect(fakes().album.saved).toHaveLength(1)
     expect(fakes().album.saved[0].fileName).toMatch(/^\d{13}\.png$/)
     expect(fakes().canvas.exports).toEqual([{ canvasId: 'barcode', width: 260, height: 463 }])
-    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册', icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
     ;(document.querySelector('[data-testid="qov-poster-canvas"]') as HTMLElement).click()
     await settle()
     expect(layerShown()).toBe(false)

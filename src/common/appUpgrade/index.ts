@@ -101,7 +101,7 @@ export function packageAddress(url: unknown): string {
 export function upgradeNow(): void {
   const url = packageAddress(upgradeView.options.packageUrl)
   if (!url) {
-    ui.toast({ title: NO_PACKAGE_MSG, icon: 'none' })
+    ui.toast(NO_PACKAGE_MSG)
     return
   }
   if (device.platform() === 'android' && !upgradeView.options.browser) {
@@ -128,7 +128,7 @@ async function download(url: string): Promise<void> {
   if (result.status !== 200 || !result.file) {
     debug('[upgrade] download ended with', result.status)
     upgradeView.progress = 'empty'
-    ui.toast({ title: DOWNLOAD_FAILED_MSG, icon: 'none' })
+    ui.toast(DOWNLOAD_FAILED_MSG)
     return
   }
   try {
@@ -139,7 +139,7 @@ async function download(url: string): Promise<void> {
   } catch (err) {
     debug('[upgrade] install failed', (err as Error)?.message)
     close()
-    ui.toast({ title: INSTALL_FAILED_MSG, icon: 'none', duration: 3000 })
+    ui.toast({ title: INSTALL_FAILED_MSG, duration: 3000 })
   }
 }
 

@@ -33,7 +33,7 @@ export function rememberPushId(): string {
 export function takeSignedInUser(body: LoginResult): UserRecord | null {
   const s = session()
   if (!tokenOf(body)) {
-    ui.toast({ title: SERVER_ERROR, icon: 'none' })
+    ui.toast(SERVER_ERROR)
     return null
   }
   const user: UserRecord = isRecord(body.user) ? body.user : {}
