@@ -7,11 +7,10 @@ import dayjs from 'dayjs'
 import { settings } from '@/config'
 import type { ConsumerRecord, EntrustRecord } from '@/types/customer'
 import type { StoredUser } from '@/types/user'
-import { textOf } from '@/types/values'
+import { isBlankText as isBlank, textOf } from '@/types/values'
 import { imageUrl } from './imageList'
 
 const text = textOf
-const isBlank = (v: unknown) => textOf(v).trim() === ''
 
 /** `admin` or `deptAdmin`: sees the store's private customers and may reassign them. */
 export function isStoreManager(user: StoredUser | undefined): boolean {

@@ -4,7 +4,7 @@
  */
 import type { HouseKind, HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
-import { isBlank, sameId, splitList, textOf } from '@/types/values'
+import { isBlank, isBlankText, sameId, splitList, textOf } from '@/types/values'
 import { NEW_HOUSE_DETAIL, NEW_HOUSE_FORM, OLD_HOUSE_DETAIL, OLD_HOUSE_FORM, RENT_HOUSE_DETAIL, RENT_HOUSE_FORM } from './routes/house'
 
 export type HouseKindName = 'new' | 'sale' | 'rent'
@@ -79,7 +79,7 @@ export function floorText(house: Pick<HouseRecord, 'placeToilet' | 'totalToilet'
 
 /** A finite positive number from a number or its text; null otherwise. */
 function positive(v: unknown): number | null {
-  if (isBlank(v) || String(v).trim() === '') return null
+  if (isBlankText(v)) return null
   const n = typeof v === 'number' ? v : Number(String(v).trim())
   return Number.isFinite(n) && n > 0 ? n : null
 }

@@ -5,6 +5,7 @@
 import type { HouseQuery } from '@/types/listing'
 import type { FilterEntry } from '@/types/filters'
 import type { PlaceLocation } from '@/types/place'
+import { isBlank } from '@/types/values'
 
 export type { HouseQuery }
 
@@ -126,7 +127,7 @@ export function applyRegion(q: HouseQuery, tab: number, entries: readonly Filter
   for (const e of entries) {
     switch (e.label) {
       case 'cityId': {
-        const value = e.value === null || e.value === undefined || e.value === '' ? cityText(userCity) : String(e.value)
+        const value = isBlank(e.value) ? cityText(userCity) : String(e.value)
         if (tab === TAB_NEW) q.newHouseCityId = value
         else q.cityId = value
         break
@@ -146,7 +147,7 @@ export function applyRegion(q: HouseQuery, tab: number, entries: readonly Filter
 
 /** Splits a range at each "-": the first piece is the lower bound, the second the upper. */
 export function splitBounds(value: unknown): [string, string] {
-  if (value === null || value === undefined || value === '') return ['', '']
+  if (isBlank(value)) return ['', '']
   const parts = String(value).split('-')
   return [parts[0] ?? '', parts[1] ?? '']
 }

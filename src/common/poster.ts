@@ -7,7 +7,7 @@ import type { Id } from '@/types/api'
 import type { DeptRecord } from '@/types/dept'
 import type { PosterInfo } from '@/types/poster'
 import type { StoredUser } from '@/types/user'
-import { isRecord, textOf } from '@/types/values'
+import { isBlankText, isRecord, textOf } from '@/types/values'
 import { firstImage } from './imageList'
 
 /** The companion mini-program's pages that cards, links and code images may open. */
@@ -93,8 +93,6 @@ export function agentPosterFields(user: StoredUser): Pick<PosterInfo, 'name' | '
     avatar: displayImage(u.avatar),
   }
 }
-
-const isBlankText = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** "月租" for a rental, "售价" for the other kinds. */
 export function priceLabel(houseType: unknown): string {

@@ -4,6 +4,7 @@
  * it. It loads no map script and no tile; a provider's map can take its place
  * behind the same interface later.
  */
+import { isBlank } from '@/types/values'
 import { swappable } from './service'
 
 export interface MapPoint {
@@ -36,7 +37,7 @@ export interface MapService {
 
 /** A coordinate from a number or its text; null for anything else. */
 export function coordinate(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null
+  if (isBlank(v)) return null
   const n = typeof v === 'number' ? v : Number(String(v).trim())
   return Number.isFinite(n) ? n : null
 }

@@ -14,6 +14,11 @@ export function isBlank(v: unknown): v is null | undefined | '' {
   return isAbsent(v) || v === ''
 }
 
+/** Absent, or text of nothing but spaces: a typed field left empty. */
+export function isBlankText(v: unknown): boolean {
+  return textOf(v).trim() === ''
+}
+
 /** The value as text; absent is ''. */
 export function textOf(v: unknown): string {
   return isAbsent(v) ? '' : String(v)

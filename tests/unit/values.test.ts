@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { isAbsent, isBlank, isRecord, joinList, sameId, splitList, textOf } from '@/types/values'
+import { isAbsent, isBlank, isBlankText, isRecord, joinList, sameId, splitList, textOf } from '@/types/values'
 
 describe('value checks', () => {
   it.each([
-    [undefined, true, true, ''],
-    [null, true, true, ''],
-    ['', false, true, ''],
-    [0, false, false, '0'],
-    [false, false, false, 'false'],
-    [' ', false, false, ' '],
-  ])('%j: absent %s, blank %s, text %j', (v, absent, blank, text) => {
+    [undefined, true, true, true, ''],
+    [null, true, true, true, ''],
+    ['', false, true, true, ''],
+    [0, false, false, false, '0'],
+    [false, false, false, false, 'false'],
+    [' ', false, false, true, ' '],
+    [' \n', false, false, true, ' \n'],
+    [' a ', false, false, false, ' a '],
+  ])('%j: absent %s, blank %s, blank text %s, text %j', (v, absent, blank, blankText, text) => {
     expect(isAbsent(v)).toBe(absent)
     expect(isBlank(v)).toBe(blank)
+    expect(isBlankText(v)).toBe(blankText)
     expect(textOf(v)).toBe(text)
   })
 

@@ -3,12 +3,12 @@ import { appConfig, settings } from '@/config'
 import type { StoredUser } from '@/types/user'
 import { COMPANION_PAGES, deptOf, posterLinks } from '@/common/poster'
 import { imageUrl } from '@/common/imageList'
-import { splitList, textOf } from '@/types/values'
+import { isBlankText, splitList, textOf } from '@/types/values'
 import type { DrawableImage } from '@/platform/images'
 import { Painter } from './kit'
 import { loadCodeImage, loadImage } from './loaders'
 
-const orDash = (v: unknown) => (textOf(v).trim() === '' ? '-' : textOf(v))
+const orDash = (v: unknown) => (isBlankText(v) ? '-' : textOf(v))
 
 /** The user's avatar, else the store's, else the placeholder image (image references as display addresses). */
 export function agentAvatar(user: StoredUser): string {
