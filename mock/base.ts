@@ -1,6 +1,7 @@
 import { http as mswHttp, HttpResponse, type HttpResponseResolver, type PathParams, type DefaultBodyType } from 'msw'
 import { appConfig } from '@/config'
 import { db } from './db'
+import type { UserRecord } from '@/types/user'
 
 /** Where the app's own back end is reached. */
 export const API = appConfig.baseUrl
@@ -71,6 +72,28 @@ export function tokenUser(request: Request): string | undefined {
   const auth = request.headers.get('authorization') ?? ''
   const m = /^(?:Bearer )?token-(.+)$/.exec(auth)
   return m?.[1]
+}
+
+/** The signed-in account behind a request's token. */
+export function requester(request: Request): UserRecord | undefined {
+  const name = tokenUser(request)
+  return name ? db.accounts[name]?.user : undefined
+}
+
+/** A deep copy, so an answer never hands out the stored record itself. */
+export const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
+
+export const params = (request: Request) => new URL(request.url).searchParams
+
+/** The time as the back end writes it, "2027-01-01 12:00:00". */
+export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+/** One page of `rows` as the query asks ("pageNum" from 1, "pageSize" 10 unless given, 100 at most). */
+export function page<T>(q: URLSearchParams | Record<string, unknown>, rows: T[]): { total: number; rows: T[] } {
+  const get = (k: string) => (q instanceof URLSearchParams ? q.get(k) : q[k])
+  const pageSize = Math.min(100, Math.max(1, Number(get('pageSize')) || 10))
+  const pageNum = Math.max(1, Number(get('pageNum')) || 1)
+  return { total: rows.length, rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
 }
 
 /** A text with markup, for the switched answers that test text from others. */

@@ -1,7 +1,5 @@
-import { api, bodyOf, fail, ok } from '../base'
+import { api, bodyOf, copy, fail, ok } from '../base'
 import { db, gate } from '../db'
-
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 /** The send endpoint's answer as the fixture switch says. */
 function sendAnswer(b: Record<string, unknown>) {
@@ -60,5 +58,4 @@ export const chatHandlers = [
 
   api.get('/chat/getOffLine', () => ok({ data: [] })),
 ]
-
 

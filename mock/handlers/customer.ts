@@ -1,4 +1,4 @@
-import { api, bodyOf, fail, MARKUP, ok, switched, tokenUser } from '../base'
+import { api, bodyOf, fail, MARKUP, ok, page, switched, tokenUser } from '../base'
 import { db } from '../db'
 import type { ConsumerRecord } from '@/types/customer'
 
@@ -10,13 +10,6 @@ function caller(request: Request) {
   const name = tokenUser(request)
   const account = (name && db.accounts[name]) || db.accounts.demo
   return account.user
-}
-
-function page<T>(rows: T[], q: URLSearchParams | Record<string, unknown>) {
-  const get = (k: string) => (q instanceof URLSearchParams ? q.get(k) : q[k])
-  const pageNum = Math.max(1, Number(get('pageNum')) || 1)
-  const pageSize = Math.max(1, Number(get('pageSize')) || 10)
-  return { total: rows.length, rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
 }
 
 const labelOf = (type: string, value: unknown) => db.dicts[type]?.find((e) => e.dictValue === String(value ?? ''))?.dictLabel ?? ''
@@ -117,7 +110,7 @@ export const customerHandlers = [
       .filter((c) => q.get('ifShare') !== '1' || same(c.ifShare, '1'))
       .map((c) => ({ ...shown(c), lastTakeTime: c.lastTakeTime ?? lastViewing(c.id) }))
       .map((c) => (how === 'markup' ? { ...c, consumerName: `${MARKUP}${c.consumerName ?? ''}` } : c))
-    return ok(page(rows, q))
+    return ok(page(q, rows))
   }),
 
   api.get('/consumer/info/getCollectionConsumerList', ({ request }) => {
@@ -128,13 +121,13 @@ export const customerHandlers = [
       .map((f) => find(f.consumerId))
       .filter((c): c is ConsumerRecord => !!c && matches(c, q))
       .map(shown)
-    return ok(page(rows, q))
+    return ok(page(q, rows))
   }),
 
   api.get('/consumer/info/getWxConsumerList', ({ request }) => {
     const q = new URL(request.url).searchParams
     const name = q.get('consumerName') ?? ''
-    return ok(page(db.wxVisitors.filter((v) => !name || String(v.nickName ?? '').includes(name)), q))
+    return ok(page(q, db.wxVisitors.filter((v) => !name || String(v.nickName ?? '').includes(name))))
   }),
 
   api.get('/consumer/info/:id', ({ params, request }) => {
@@ -266,7 +259,7 @@ export const customerHandlers = [
         const row = { ...e, consumerName: c?.consumerName, consumerEvaluation: c?.consumerEvaluation }
         return how === 'markup' ? { ...row, consumerName: `${MARKUP}${row.consumerName ?? ''}`, consumerLogInfo: `${MARKUP}${row.consumerLogInfo ?? ''}` } : row
       })
-    return ok(page(rows, q))
+    return ok(page(q, rows))
   }),
 
   api.get('/entrust/entrust/list', ({ request }) => {
@@ -277,7 +270,7 @@ export const customerHandlers = [
     const rows = db.entrusts.filter(
       (e) => (!one || same(e.entrustType, one)) && (!many.length || many.includes(String(e.entrustType))) && (!name || String(e.consumerName || e.nickName || '').includes(name)),
     )
-    return ok(page(rows, q))
+    return ok(page(q, rows))
   }),
 
   api.get('/entrust/entrust/:id', ({ params }) => {

@@ -1,22 +1,7 @@
-import { api, bodyOf, fail, ok, switched, tokenUser } from '../base'
+import { api, bodyOf, copy, fail, now, ok, requester, switched } from '../base'
 import { db } from '../db'
-import { favouriteOf } from './houseDetail'
+import { favouriteOf, findHouse, SERVER_FIELDS } from './houseDetail'
 import type { HouseRecord } from '@/types/listing'
-
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
-
-const findHouse = (id: unknown) => db.houses.find((h) => String(h.id) === String(id ?? ''))
-
-/** The signed-in account behind a request's token. */
-const requester = (request: Request) => {
-  const name = tokenUser(request)
-  return name ? db.accounts[name]?.user : undefined
-}
-
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
-
-// Fields only the back end sets; an edit can't change them.
-const SERVER_FIELDS = ['houseCode', 'houseCreateUserId', 'houseCreateDeptId', 'houseCreateTime', 'imageViews', 'collection', 'collectionId'] as const
 
 /** Listings: read, add, edit and delete one. */
 export const houseHandlers = [

@@ -3,38 +3,26 @@
  * listing, its log and reveals, the mark, favourites, pin, key, entrustment and
  * survey photos, the estate's schools and the estate as the app shows it.
  */
-import { api, bodyOf, fail, MARKUP, ok, switched, tokenUser } from '../base'
+import { api, bodyOf, copy, fail, MARKUP, now, ok, page, params, requester, switched } from '../base'
 import { db } from '../db'
 import { VILLAGE_POSITIONS } from '../fixtures/houseDetail'
 import { shown } from './customer'
 import type { HouseLogEntry, HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
+import { textOf as text } from '@/types/values'
 
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const params = (request: Request) => new URL(request.url).searchParams
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const today = () => now().slice(0, 10)
 
-const findHouse = (id: unknown) => db.houses.find((h) => text(h.id) === text(id) && text(id) !== '')
+export const findHouse = (id: unknown) => db.houses.find((h) => text(h.id) === text(id) && text(id) !== '')
 const userById = (id: unknown): UserRecord | undefined =>
   text(id) === '' ? undefined : Object.values(db.accounts).find((a) => text(a.user.userId) === text(id))?.user
 
-function requester(request: Request): UserRecord | undefined {
-  const name = tokenUser(request)
-  return name ? db.accounts[name]?.user : undefined
-}
-
-function page<T>(q: URLSearchParams, all: T[]) {
-  const pageSize = Math.min(100, Math.max(1, Number(q.get('pageSize')) || 10))
-  const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
-  return { total: all.length, rows: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
-}
+// Fields only the back end sets; an edit can't change them.
+export const SERVER_FIELDS = ['houseCode', 'houseCreateUserId', 'houseCreateDeptId', 'houseCreateTime', 'imageViews', 'collection', 'collectionId'] as const
 
 /** A change the whole-record endpoints apply: the sent record over the stored one, the back end's fields kept. */
 function applyWhole(house: HouseRecord, sent: Record<string, unknown>) {
-  const kept = ['houseCode', 'houseCreateUserId', 'houseCreateDeptId', 'houseCreateTime', 'imageViews', 'collection', 'collectionId']
-  const keep = Object.fromEntries(kept.map((k) => [k, house[k]]))
+  const keep = Object.fromEntries(SERVER_FIELDS.map((k) => [k, house[k]]))
   Object.assign(house, sent, keep, { id: house.id, houseUpdateTime: now() })
 }
 

@@ -1,4 +1,4 @@
-import { api, bodyOf, fail, HttpResponse, ok, tokenUser } from '../base'
+import { api, bodyOf, copy, fail, HttpResponse, ok, tokenUser } from '../base'
 import { db, gate, type Account } from '../db'
 import { SMS_CODE } from '../fixtures/entry'
 
@@ -9,7 +9,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 const byName = (userName: unknown): Account | undefined => (typeof userName === 'string' ? db.accounts[userName] : undefined)
 const byPhone = (phone: unknown) => Object.values(db.accounts).find((a) => a.user.phonenumber === String(phone ?? ''))
 const byId = (userId: unknown) => Object.values(db.accounts).find((a) => String(a.user.userId) === String(userId ?? ''))
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 /** The answer of both sign-ins for an account whose credentials checked out. */
 function signedIn(account: Account) {

@@ -1,7 +1,5 @@
-import { api, HttpResponse } from '../base'
+import { api, copy, HttpResponse } from '../base'
 import { db } from '../db'
-
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 /** Notices: paged, by type when asked, ordered by id. */
 export const noticeHandlers = [

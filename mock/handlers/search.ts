@@ -1,11 +1,8 @@
-import { api, fail, ok } from '../base'
+import { api, copy, fail, ok, page, params } from '../base'
 import { db } from '../db'
 import type { HouseRecord } from '@/types/listing'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
-
-const params = (request: Request) => new URL(request.url).searchParams
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { textOf as text } from '@/types/values'
 
 /** The place lies in the city: directly, or in one of its districts. */
 function inCity(placeCity: unknown, cityId: string): boolean {
@@ -13,12 +10,6 @@ function inCity(placeCity: unknown, cityId: string): boolean {
   const id = text(placeCity)
   if (id === cityId) return true
   return db.districts.some((d) => String(d.cityId) === id && String(d.parentId) === cityId)
-}
-
-function page<T>(q: URLSearchParams, all: T[]): { total: number; rows: T[] } {
-  const pageSize = Math.min(100, Math.max(1, Number(q.get('pageSize')) || 10))
-  const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
-  return { total: all.length, rows: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
 }
 
 const hit = (h: HouseRecord) => ({ id: h.id, content: copy(h) })

@@ -1,7 +1,5 @@
-import { api, fail, ok, tokenUser } from '../base'
+import { api, copy, fail, ok, tokenUser } from '../base'
 import { db, gate } from '../db'
-
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 /** The launch road: the user refresh, the push binding, the version check and the language. */
 export const userHandlers = [

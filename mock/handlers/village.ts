@@ -1,9 +1,7 @@
-import { api, fail, ok } from '../base'
+import { api, copy, fail, ok } from '../base'
 import { db } from '../db'
 import { DISTRICTS } from '../fixtures/house'
 import type { VillageRecord } from '@/types/estate'
-
-const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 const schoolName = (id: unknown) => db.schools.find((s) => id !== null && id !== undefined && String(s.schoolId) === String(id))?.schoolName ?? ''
 
