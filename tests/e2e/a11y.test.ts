@@ -25,14 +25,6 @@ test('the sign-in page can be zoomed, its taps are 44 px, its texts readable, it
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 
-async function signIn(page: Page, username: string, password: string) {
-  const form = page.locator('[data-testid="page"][data-active="true"]')
-  await form.getByTestId('username').locator('input').fill(username)
-  await form.getByTestId('password').locator('input').fill(password)
-  await form.getByTestId('agree').click()
-  await form.getByTestId('sign-in').click()
-}
-
 /** The icons on screen drawn from Vant's icon font, by their class. */
 function fontGlyphs(page: Page) {
   return page.evaluate(() =>
@@ -87,12 +79,12 @@ const screens: [string, (d: Driver) => Promise<void>][] = [
     await app.activePage().getByTestId('reg-city').click()
     await expect(app.activePage().getByTestId('city-tree-city').first()).toBeVisible()
   }],
-  ['the city choice', async ({ app, page }) => {
-    await signIn(page, 'nocity', 'nocity123')
+  ['the city choice', async ({ app }) => {
+    await app.signIn('nocity', 'nocity123')
     await expect(app.title()).toHaveText('城市选择')
   }],
   ['the store registration page with stores nearby, and its dialog', async ({ app, page }) => {
-    await signIn(page, 'nostore', 'nostore123')
+    await app.signIn('nostore', 'nostore123')
     await expect(app.activePage().getByTestId('store-card')).toHaveCount(10)
     expect(await auditScreen(page)).toEqual([])
     await app.activePage().getByTestId('store-button').first().click()

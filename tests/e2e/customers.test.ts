@@ -1,25 +1,9 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const DEMO = {
-  userId: 1,
-  userName: 'demo',
-  nickName: '演示经纪人',
-  phonenumber: '13800000001',
-  avatar: '/profile/avatar/demo.png',
-  deptId: 100,
-  dept: { deptId: 100, deptName: '多米沃示范店', deptAddress: '上海市黄浦区人民大道100号' },
-  defaultCityId: 310100,
-  cityName: '上海市',
-  roleCitys: '310100,320100',
-  admin: false,
-  deptAdmin: true,
-  deptManage: false,
-}
 
 async function signedIn(app: AppDriver, page: Page) {
-  await app.open({ lifeData: { sessionToken: 'token-demo', sessionUser: DEMO }, user: DEMO, expiresIn: Date.now() + 3_600_000 })
-  await expect(app.title()).toHaveText('首页')
+  await app.openSignedIn()
   await page.getByTestId('tab-2').click()
   await expect(app.title()).toHaveText('客源')
 }

@@ -1,22 +1,13 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
-
-async function signIn(page: Page, username: string, password: string) {
-  const form = page.locator('[data-testid="page"][data-active="true"]')
-  await form.getByTestId('username').locator('input').fill(username)
-  await form.getByTestId('password').locator('input').fill(password)
-  await form.getByTestId('agree').click()
-  await form.getByTestId('sign-in').click()
-}
 
 test('the demo account signs in to the workbench; nothing secret is logged or kept in storage', async ({ app, page }) => {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   await app.open()
   await expect(app.title()).toHaveText('登录')
-  await signIn(page, 'demo', 'demo123')
+  await app.signIn('demo', 'demo123')
   await expect(app.title()).toHaveText('首页')
   await expect(page.getByTestId('tab-bar')).toBeVisible()
 
@@ -32,9 +23,9 @@ test('the demo account signs in to the workbench; nothing secret is logged or ke
   for (const secret of ['demo123', 'token-demo', 'sig-1-demo']) expect(lines.join('\n')).not.toContain(secret)
 })
 
-test('a user without a working city picks one and lands on the workbench', async ({ app, page }) => {
+test('a user without a working city picks one and lands on the workbench', async ({ app }) => {
   await app.open()
-  await signIn(page, 'nocity', 'nocity123')
+  await app.signIn('nocity', 'nocity123')
   await expect(app.title()).toHaveText('城市选择')
   const [q] = await app.requests('/system/city/getCityByTerm')
   expect(q.query).toEqual({ roleCitys: '310100,320100', queryType: 'app' })
@@ -45,9 +36,9 @@ test('a user without a working city picks one and lands on the workbench', async
   expect(await app.storage('user')).toMatchObject({ userId: 2, defaultCityId: 320100, cityName: '南京市' })
 })
 
-test('a frozen account sees the frozen-account dialog', async ({ app, page }) => {
+test('a frozen account sees the frozen-account dialog', async ({ app }) => {
   await app.open()
-  await signIn(page, 'frozen', 'frozen123')
+  await app.signIn('frozen', 'frozen123')
   await expect(app.activePage().getByTestId('frozen-dialog')).toContainText('你的账号已被门店管理员暂时性的冻结')
   expect(await app.storage('user')).toBeUndefined()
 })
@@ -57,7 +48,7 @@ test.describe('with the device position', () => {
 
   test('an account without a store applies to a store nearby and withdraws', async ({ app, page }) => {
     await app.open()
-    await signIn(page, 'nostore', 'nostore123')
+    await app.signIn('nostore', 'nostore123')
     await expect(app.title()).toHaveText('创建/入驻门店')
     expect(await app.storage('registerUser')).toMatchObject({ userId: 4, userName: 'nostore' })
 

@@ -11,9 +11,30 @@ export interface SentRequest {
 /** Storage values to seed before the app starts: each kept as its JSON text. */
 export type Seed = Record<string, unknown>
 
+/** The demo account's user, as the test back end signs it in. */
+export const DEMO_USER = {
+  userId: 1,
+  userName: 'demo',
+  nickName: '演示经纪人',
+  phonenumber: '13800000001',
+  avatar: '/profile/avatar/demo.png',
+  deptId: 100,
+  dept: { deptId: 100, deptName: '多米沃示范店', deptAddress: '上海市黄浦区人民大道100号' },
+  defaultCityId: 310100,
+  cityName: '上海市',
+  roleCitys: '310100,320100',
+  admin: false,
+  deptAdmin: true,
+  deptManage: false,
+}
+
 export interface AppDriver {
   /** Opens the app with this storage (raw strings are stored as they stand). */
   open(seed?: Seed, raw?: Record<string, string>): Promise<void>
+  /** Opens the app with a session of `user` restored (its token names its account), at the workbench. */
+  openSignedIn(user?: { userName: string }): Promise<void>
+  /** Signs in on the sign-in page shown, as a person does: account, password, the agreement, 登录. */
+  signIn(username?: string, password?: string): Promise<void>
   /** What the test back end received, oldest first. */
   requests(path?: string): Promise<SentRequest[]>
   storage<T = unknown>(key: string): Promise<T | undefined>
@@ -56,6 +77,17 @@ export const test = base.extend<{ app: AppDriver }>({
         await expect(page.getByTestId('splash')).toHaveCount(0)
         // the app shows while the demo back end's worker starts; the tests read what it received
         await page.waitForFunction(() => (window as any).__mockReady === true) // eslint-disable-line @typescript-eslint/no-explicit-any
+      },
+      async openSignedIn(user = DEMO_USER) {
+        await driver.open({ lifeData: { sessionToken: `token-${user.userName}`, sessionUser: user }, user, expiresIn: Date.now() + 3_600_000 })
+        await expect(driver.title()).toHaveText('首页')
+      },
+      async signIn(username = 'demo', password = 'demo123') {
+        const form = driver.activePage()
+        await form.getByTestId('username').locator('input').fill(username)
+        await form.getByTestId('password').locator('input').fill(password)
+        await form.getByTestId('agree').click()
+        await form.getByTestId('sign-in').click()
       },
       async requests(path) {
         const all = await page.evaluate(() => (window as any).__mock.db.requests as SentRequest[]) // eslint-disable-line @typescript-eslint/no-explicit-any

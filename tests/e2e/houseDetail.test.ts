@@ -12,14 +12,8 @@ const USERS = {
 }
 type Who = keyof typeof USERS
 
-async function signedIn(app: AppDriver, who: Who) {
-  const user = USERS[who]
-  await app.open({ lifeData: { sessionToken: `token-${who}`, sessionUser: user }, user, expiresIn: Date.now() + 3_600_000 })
-  await expect(app.title()).toHaveText('首页')
-}
-
 async function openDetail(app: AppDriver, who: Who, url = '/pages/house/oldHouseDetail?id=50') {
-  await signedIn(app, who)
+  await app.openSignedIn(USERS[who])
   await app.navigate(url)
   await expect(app.activePage().getByTestId('village-name')).toBeVisible()
 }

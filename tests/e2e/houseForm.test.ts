@@ -1,27 +1,10 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const DEMO = {
-  userId: 1,
-  userName: 'demo',
-  nickName: '演示经纪人',
-  deptId: 100,
-  defaultCityId: 310100,
-  cityName: '上海市',
-  roleCitys: '310100,320100',
-  admin: false,
-  deptAdmin: true,
-  deptManage: false,
-}
 
 // A 1x1 PNG, so the test back end takes it as a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-
-async function signedIn(app: AppDriver) {
-  await app.open({ lifeData: { sessionToken: 'token-demo', sessionUser: DEMO }, user: DEMO, expiresIn: Date.now() + 3_600_000 })
-  await expect(app.title()).toHaveText('首页')
-}
 
 const field = (app: AppDriver, id: string) => app.activePage().getByTestId(id).locator('input, textarea').first()
 
@@ -44,7 +27,7 @@ const thumbs = (app: AppDriver) => app.activePage().locator('.van-uploader__prev
 test('a second-hand listing is entered with its estate, layout, tags and photos, and reopens as saved', async ({ app, page }) => {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
-  await signedIn(app)
+  await app.openSignedIn()
   // the listings tab's publish sheet opens the form
   await page.getByTestId('tab-bar').getByText('房源').click()
   await app.activePage().getByTestId('publish').click()
@@ -146,7 +129,7 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
 const backButton = (app: AppDriver) => app.activePage().getByRole('button', { name: '返回' })
 
 test('a rental is entered with 提交; its estate stays when 小区 is tapped and left without a pick', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   await app.navigate('/pages/house/rentHouseForm')
   await expect(app.title()).toHaveText('租房登记')
   await expect(app.activePage().getByTestId('school-primary')).toHaveCount(0)
@@ -196,7 +179,7 @@ test('a rental is entered with 提交; its estate stays when 小区 is tapped an
 })
 
 test('a restricted edit saves a new price and leaves the owner, address parts, commission and photos as they were', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   const before = await app.mock((m) => JSON.parse(JSON.stringify(m.db.houses.find((h: { id: number }) => h.id === 1))))
   await app.navigate('/pages/house/oldHouseForm?id=1&disable=1&title=%E4%BF%AE%E6%94%B9%E6%88%BF%E6%BA%90')
   await expect(field(app, 'village')).toHaveValue('阳光花园')
@@ -214,7 +197,7 @@ test('a restricted edit saves a new price and leaves the owner, address parts, c
 })
 
 test('the estate picker keeps each form\'s history, newest first, and 清空 clears only its own', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   await app.navigate('/pages/house/rentHouseForm')
   await pickEstate(app, '书香', '徐汇书香苑')
   await expect(app.title()).toHaveText('租房登记')
@@ -240,7 +223,7 @@ test('the estate picker keeps each form\'s history, newest first, and 清空 cle
 })
 
 test('a delete from the form lands two pages back with 删除成功', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   // the page that opened the listing's form (its detail) is another open page
   await app.navigate('/pages/house/rentHouseForm?id=3')
   await expect(app.title()).toHaveText('租房登记')

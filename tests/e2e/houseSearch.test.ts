@@ -1,24 +1,7 @@
 import { test, expect, type AppDriver, type SentRequest } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const DEMO = {
-  userId: 1,
-  userName: 'demo',
-  nickName: '演示经纪人',
-  deptId: 100,
-  defaultCityId: 310100,
-  cityName: '上海市',
-  roleCitys: '310100,320100',
-  admin: false,
-  deptAdmin: true,
-  deptManage: false,
-}
 const LIST = '/house/info/listEs'
-
-async function signedIn(app: AppDriver) {
-  await app.open({ lifeData: { sessionToken: 'token-demo', sessionUser: DEMO }, user: DEMO, expiresIn: Date.now() + 3_600_000 })
-  await expect(app.title()).toHaveText('首页')
-}
 
 const queries = async (app: AppDriver, path = LIST) => (await app.requests(path)).map((r: SentRequest) => r.query)
 const last = async (app: AppDriver) => (await queries(app)).at(-1)
@@ -38,7 +21,7 @@ const shown = (page: Page) => page.locator('.van-dropdown-item:visible')
 test('listings tab: first page, paging to the end, district and business area, a price preset, a sort, a tag on the new-development tab, a row\'s detail', async ({ app, page }) => {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
-  await signedIn(app)
+  await app.openSignedIn()
   await page.getByTestId('tab-bar').getByTestId('tab-1').click()
   await expect(app.title()).toHaveText('房源')
   const rows = app.activePage().getByTestId('house-row')
@@ -93,7 +76,7 @@ test('listings tab: first page, paging to the end, district and business area, a
 })
 
 test('metro side with the place search: a line, a station, the list asked around the station with the district kept', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   await page.getByTestId('tab-bar').getByTestId('tab-1').click()
   await expect(app.activePage().getByTestId('house-row').first()).toBeVisible()
   await menu(app, '区域')
@@ -120,7 +103,7 @@ test('metro side with the place search: a line, a station, the list asked around
 })
 
 test('card picker above another page: a rental row tapped sends "house-card" with its id and returns', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   await app.listen('house-card')
   await app.navigate('/pages/sys/home/houseCard')
   await expect(app.title()).toHaveText('推荐房源卡片')
@@ -138,7 +121,7 @@ test('card picker above another page: a rental row tapped sends "house-card" wit
 test('global search: a keyword, another kind, paging on, an estate row opening its detail', async ({ app, page }) => {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
-  await signedIn(app)
+  await app.openSignedIn()
   await app.navigate('/pages/sys/workbench/searchHome')
   await expect(app.title()).toHaveText('搜索')
   await toBottom(page)
@@ -170,7 +153,7 @@ test('global search: a keyword, another kind, paging on, an estate row opening i
 })
 
 test('matching page in pick mode hands "select-house" to the page below; more listings in listing mode shows rental rows', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn()
   await app.listen('select-house')
   await app.navigate('/pages/house/houseMatching?showType=take&id=1&consumerType=1')
   await expect(app.title()).toHaveText('匹配房源')

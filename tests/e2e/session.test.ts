@@ -1,19 +1,10 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
-
-async function signIn(page: Page) {
-  const form = page.locator('[data-testid="page"][data-active="true"]')
-  await form.getByPlaceholder('请输入账号').fill('demo')
-  await form.getByPlaceholder('请输入密码').fill('demo123')
-  await form.getByTestId('agree').click()
-  await form.getByTestId('sign-in').click()
-}
 
 for (const how of ['network', 200] as const) {
   test(`an unreachable back end (${how === 'network' ? 'no network' : 'empty answer'}) shows "未连接到服务器" and keeps the form`, async ({ app, page }) => {
     await app.open()
     await app.fail('post', '/mobile/login/loginByPassword', how)
-    await signIn(page)
+    await app.signIn()
     await expect(page.getByText('未连接到服务器')).toBeVisible()
     await expect(app.title()).toHaveText('登录')
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue('demo')
@@ -28,7 +19,7 @@ test('a "login" answer is repeated once, and its second refusal shows its messag
   page.on('request', (r) => {
     if (r.url().endsWith('/mobile/login/loginByPassword')) sent.push(r.method())
   })
-  await signIn(page)
+  await app.signIn()
   await expect(page.getByText('未能识别登录状态')).toHaveCount(1)
   await expect(page.getByText('未能识别登录状态')).toBeVisible()
   expect(sent).toEqual(['POST', 'POST'])
@@ -38,7 +29,7 @@ test('a "login" answer is repeated once, and its second refusal shows its messag
 test('a stale expiry left in storage does not bounce a fresh sign-in', async ({ app, page }) => {
   await page.clock.install()
   await app.open({ expiresIn: 1_000 })
-  await signIn(page)
+  await app.signIn()
   await expect(app.title()).toHaveText('首页')
   await page.clock.fastForward(5_000)
   await expect(app.title()).toHaveText('首页')
@@ -71,7 +62,7 @@ test('a broken answer to the code request says "服务器异常，请稍后重�
 test('a sign-in answer whose token is not text signs nobody in', async ({ app, page }) => {
   await app.open()
   await app.fail('post', '/mobile/login/loginByPassword', { code: 200, msg: '登录成功', token: { id: 1 }, user: { userId: 1, defaultCityId: 310100 } })
-  await signIn(page)
+  await app.signIn()
   await expect(page.getByText('服务器异常，请稍后重试')).toBeVisible()
   await expect(app.title()).toHaveText('登录')
   expect(await app.storage('lifeData')).toBeUndefined()
@@ -116,7 +107,7 @@ test('a device that refuses to keep the session says so, and the sign-in does no
       return write.call(this, key, value)
     }
   })
-  await signIn(page)
+  await app.signIn()
   await expect(page.getByText('手机存储空间不足，保存失败，请清理后重试')).toBeVisible()
   await page.clock.fastForward(2_000)
   await expect(app.title()).toHaveText('登录')

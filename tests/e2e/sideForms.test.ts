@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect } from './fixtures'
 
 const creator = {
   userId: 11, userName: 'creator', nickName: '林登记', phonenumber: '13800000011', defaultCityId: 310100, cityName: '上海市', roleCitys: '310100',
@@ -8,13 +8,8 @@ const creator = {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function signedIn(app: AppDriver) {
-  await app.open({ lifeData: { sessionToken: 'token-creator', sessionUser: creator }, user: creator, expiresIn: Date.now() + 3_600_000 })
-  await expect(app.title()).toHaveText('首页')
-}
-
 test('the creator uploads entrustment papers: the listing keeps them and the page shows them when opened again', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn(creator)
   await app.navigate('/pages/house/oldHouseDetail?id=50')
   await expect(app.activePage().getByTestId('village-name')).toBeVisible()
   await app.navigate('/pages/house/entrustUploadForm?id=50&title=录入委托')
@@ -43,7 +38,7 @@ test('the creator uploads entrustment papers: the listing keeps them and the pag
 })
 
 test('a commission page whose listing failed to load sends nothing; after 重新加载 a commission of 150 goes as typed', async ({ app, page }) => {
-  await signedIn(app)
+  await app.openSignedIn(creator)
   await app.navigate('/pages/house/handleOldForm?id=77&title=设置分佣')
   await expect(app.title()).toHaveText('房源修改')
   const form = app.activePage()

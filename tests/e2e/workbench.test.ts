@@ -56,14 +56,6 @@ const chatOf = async (page: Page, key: string) => {
 }
 const deliver = (page: Page, payload: unknown) => page.evaluate((p) => (window as unknown as { __push(p: unknown): void }).__push(p), payload)
 
-async function signInByForm(page: Page) {
-  const form = page.locator('[data-testid="page"][data-active="true"]')
-  await form.getByTestId('username').locator('input').fill('demo')
-  await form.getByTestId('password').locator('input').fill('demo123')
-  await form.getByTestId('agree').click()
-  await form.getByTestId('sign-in').click()
-}
-
 test('a push while the workbench is shown is stored with its entry and count, sets the badge and sounds once; again after signing in anew', async ({ app, page }) => {
   await watchSoundAndBadge(page)
   await app.open(signedIn)
@@ -81,7 +73,7 @@ test('a push while the workbench is shown is stored with its entry and count, se
   await app.fail('get', '/house/info/listEs', { code: 401, msg: '登录状态已过期' })
   await page.getByTestId('tab-1').click()
   await expect(app.title()).toHaveText('登录')
-  await signInByForm(page)
+  await app.signIn()
   await expect(app.title()).toHaveText('首页')
   await expect(app.activePage().getByTestId('workbench')).toBeVisible()
 
