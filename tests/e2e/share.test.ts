@@ -223,11 +223,13 @@ test('the store poster through the customer detail\'s "立即推荐": the layer 
   await poster.click()
   await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'false')
   await recommend()
+  // the launch asks for the offline messages 2 s after the app shows; let it pass before counting
+  await expect.poll(async () => (await app.requests('/chat/getOffLine')).length, { timeout: 5000 }).toBe(1)
   const before = (await app.requests()).length
   await view.getByTestId('qov-share-2').click()
   await expect(page.locator('.van-toast')).toContainText('当前环境无法分享到微信，文案已复制')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('多米沃示范店房源店铺,欢迎合作咨询!联系电话:13800000001。')
-  expect((await app.requests()).length).toBe(before)
+  expect((await app.requests()).slice(before).map((r) => r.path)).toEqual([])
   expect(await app.mock((m) => m.db.wechatRequests.length)).toBe(0)
   await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'false')
 })
