@@ -26,6 +26,21 @@ function applyWhole(house: HouseRecord, sent: Record<string, unknown>) {
   Object.assign(house, sent, keep, { id: house.id, houseUpdateTime: now() })
 }
 
+/**
+ * A write on one stored listing: the test's answer switch first, then the listing the body's
+ * `key` names ("房源不存在" when there is none), then the change, given who sent it.
+ */
+const houseWrite =
+  (key: string, change: (house: HouseRecord, b: Record<string, unknown>, user: UserRecord | undefined) => Response) =>
+  async ({ request }: { request: Request }) => {
+    const { stop } = switched(request)
+    if (stop) return stop
+    const b = await bodyOf(request)
+    const house = findHouse(b[key])
+    if (!house) return fail('房源不存在', 500)
+    return change(house, b, requester(request))
+  }
+
 export const houseDetailHandlers = [
   api.get('/house/info/getHouseUser', ({ request }) => {
     const { stop, how } = switched(request)
@@ -107,17 +122,11 @@ export const houseDetailHandlers = [
     return ok({ msg: '新增成功' })
   }),
 
-  api.post('/house/info/updateSign', async ({ request }) => {
-    const { stop } = switched(request)
-    if (stop) return stop
-    const user = requester(request)
-    const b = await bodyOf(request)
-    const house = findHouse(b.id)
-    if (!house) return fail('房源不存在', 500)
+  api.post('/house/info/updateSign', houseWrite('id', (house, b, user) => {
     const on = text(b.houseSign) === '1'
     Object.assign(house, { houseSign: on ? 1 : 0, houseSignUserName: on ? text(user?.nickName) : '', houseSignUserPhone: on ? text(user?.phonenumber) : '' })
     return ok()
-  }),
+  })),
 
   api.post('/house/collection', async ({ request }) => {
     const { stop } = switched(request)
@@ -138,51 +147,28 @@ export const houseDetailHandlers = [
     return ok({ msg: '取消成功' })
   }),
 
-  api.post('/house/info/reloadHouse', async ({ request }) => {
-    const { stop } = switched(request)
-    if (stop) return stop
-    const b = await bodyOf(request)
-    const house = findHouse(b.id)
-    if (!house) return fail('房源不存在', 500)
+  api.post('/house/info/reloadHouse', houseWrite('id', (house) => {
     house.houseUpdateTime = now()
     // to the top of the lists
     db.houses.splice(db.houses.indexOf(house), 1)
     db.houses.unshift(house)
     return ok({ msg: '置顶成功' })
-  }),
+  })),
 
-  api.post('/house/info/updateKey', async ({ request }) => {
-    const { stop } = switched(request)
-    if (stop) return stop
-    const user = requester(request)
-    const b = await bodyOf(request)
-    const house = findHouse(b.id)
-    if (!house) return fail('房源不存在', 500)
+  api.post('/house/info/updateKey', houseWrite('id', (house, b, user) => {
     applyWhole(house, b)
     house.houseKeyUserId = text(b.isKey) === '1' ? (user?.userId ?? null) : null
     return ok({ msg: '修改成功' })
-  }),
+  })),
 
-  api.post('/house/info/updateEntrust', async ({ request }) => {
-    const { stop } = switched(request)
-    if (stop) return stop
-    const user = requester(request)
-    const b = await bodyOf(request)
-    const house = findHouse(b.id)
-    if (!house) return fail('房源不存在', 500)
+  api.post('/house/info/updateEntrust', houseWrite('id', (house, b, user) => {
     applyWhole(house, b)
     house.houseEntrustUserId = user?.userId ?? null
     return ok({ msg: '修改成功' })
-  }),
+  })),
 
   // "0": the photos change at once and the uploader becomes the surveyor; "1": a change request waits
-  api.post('/house/record', async ({ request }) => {
-    const { stop } = switched(request)
-    if (stop) return stop
-    const user = requester(request)
-    const b = await bodyOf(request)
-    const house = findHouse(b.houseId)
-    if (!house) return fail('房源不存在', 500)
+  api.post('/house/record', houseWrite('houseId', (house, b, user) => {
     if (text(b.isCheckDisable) === '1') {
       db.houseChecks.push({
         id: db.nextId++,
@@ -202,7 +188,7 @@ export const houseDetailHandlers = [
     house.houseCheckUserId = user?.userId ?? null
     house.houseUpdateTime = now()
     return ok({ msg: '上传成功' })
-  }),
+  })),
 
   // The customers whose wishes fit a listing: fifteen of its kind, the other agent's shared and unshared ones among them.
   api.get('/consumer/info/getConsumerMatchingList', ({ request }) => {
