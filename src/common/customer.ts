@@ -1,13 +1,18 @@
 /**
  * The customer record's small rules, once: who counts as a store manager, the
  * private-customer code a user asks for, the shared test, the wished layout,
- * visit times, and the entrustment rows' ranges and avatars.
+ * visit times, the entrustment rows' ranges and avatars, and the record an
+ * edit page loads.
  */
 import dayjs from 'dayjs'
 import { settings } from '@/config'
+import { ui } from '@/platform/ui'
+import { isOk } from '@/types/api'
 import type { ConsumerRecord, EntrustRecord } from '@/types/customer'
 import type { StoredUser } from '@/types/user'
 import { isBlankText as isBlank, textOf } from '@/types/values'
+import { msgOf } from './answers'
+import { api } from './api'
 import { imageUrl } from './imageList'
 
 const text = textOf
@@ -68,4 +73,16 @@ export function toPlaceholder(event: Event): void {
   if (!img || img.dataset.fallback) return
   img.dataset.fallback = '1'
   img.src = settings.placeholderImage
+}
+
+/**
+ * The record an edit page starts from. A refusal or an answer without a record is
+ * shown as a toast and comes back as its message: the page must send nothing then.
+ */
+export async function loadConsumer(id: string): Promise<{ record: ConsumerRecord } | { error: string }> {
+  const body = await api.consumer.getInfo({ id })
+  if (isOk(body) && body.data && typeof body.data === 'object') return { record: body.data }
+  const error = msgOf(body) || '客户信息加载失败'
+  ui.toast(error)
+  return { error }
 }
