@@ -1,19 +1,7 @@
-import { test, expect } from './fixtures'
+import { test, expect, DEMO_USER } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const user = {
-  userId: 1,
-  userName: 'demo',
-  nickName: '演示经纪人',
-  phonenumber: '13800000001',
-  avatar: '/profile/avatar/demo.png',
-  deptId: 100,
-  dept: { deptId: 100, deptName: '多米沃示范店', deptAddress: '上海市黄浦区人民大道100号' },
-  defaultCityId: 310100,
-  cityName: '上海市',
-  roleCitys: '310100,320100',
-}
-const signedIn = { lifeData: { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }, user }
+const signedIn = { lifeData: { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }, user: DEMO_USER }
 
 const push = (msgId: string, content: string) => ({
   pushType: 'MSG',
