@@ -39,47 +39,12 @@ export function estimateWidth(text: string, font: string): number {
 const imageName = (image: DrawableImage) => String((image as unknown as { address?: string }).address ?? 'image')
 
 function recordingTarget(ops: DrawOp[], measure: () => (text: string, font: string) => number): DrawTarget {
-  const state = { fillStyle: '#000000', strokeStyle: '#000000', font: '10px sans-serif', textAlign: 'start' as CanvasTextAlign, textBaseline: 'alphabetic' as CanvasTextBaseline, lineWidth: 1 }
+  const state = { fillStyle: '#000000' as string, strokeStyle: '#000000' as string, font: '10px sans-serif', textAlign: 'start' as CanvasTextAlign, textBaseline: 'alphabetic' as CanvasTextBaseline, lineWidth: 1 }
   const stack: (typeof state)[] = []
   const push = (op: string, args: (number | string)[]) =>
     ops.push({ op, args, font: state.font, fill: String(state.fillStyle), stroke: String(state.strokeStyle), align: state.textAlign, lineWidth: state.lineWidth })
-  const target = {
-    get fillStyle() {
-      return state.fillStyle
-    },
-    set fillStyle(v: string) {
-      state.fillStyle = v
-    },
-    get strokeStyle() {
-      return state.strokeStyle
-    },
-    set strokeStyle(v: string) {
-      state.strokeStyle = v
-    },
-    get font() {
-      return state.font
-    },
-    set font(v: string) {
-      state.font = v
-    },
-    get textAlign() {
-      return state.textAlign
-    },
-    set textAlign(v: CanvasTextAlign) {
-      state.textAlign = v
-    },
-    get textBaseline() {
-      return state.textBaseline
-    },
-    set textBaseline(v: CanvasTextBaseline) {
-      state.textBaseline = v
-    },
-    get lineWidth() {
-      return state.lineWidth
-    },
-    set lineWidth(v: number) {
-      state.lineWidth = v
-    },
+  // the drawing state lives on the target itself, as on a real context
+  const target = Object.assign(state, {
     fillRect: (x: number, y: number, w: number, h: number) => push('fillRect', [x, y, w, h]),
     beginPath: () => push('beginPath', []),
     closePath: () => push('closePath', []),
@@ -94,13 +59,13 @@ function recordingTarget(ops: DrawOp[], measure: () => (text: string, font: stri
       push('save', [])
     },
     restore: () => {
-      Object.assign(state, stack.pop() ?? {})
+      Object.assign(state, stack.pop())
       push('restore', [])
     },
     drawImage: (image: DrawableImage, x: number, y: number, w: number, h: number) => push('drawImage', [imageName(image), x, y, w, h]),
     fillText: (text: string, x: number, y: number) => push('fillText', [text, x, y]),
     measureText: (text: string) => ({ width: measure()(text, state.font) }),
-  }
+  })
   return target as unknown as DrawTarget
 }
 
