@@ -13,7 +13,8 @@ const TEST_CODE = [
   { regex: '^(\\.\\.?/)+(mock|tests)(/|$)', message: `app code never imports mock/ or tests/; ${LAYER_MSG}` },
 ]
 const onlyFrom = (allowed) => ({ regex: `^@/(?!(${allowed.join('|')})(/|$))`, message: `may import only ${allowed.map((a) => `@/${a}`).join(', ')} of the app; ${LAYER_MSG}` })
-const noClimb = (levels, message) => ({ regex: `^(\\.\\./){${levels},}`, message: `${message}; ${LAYER_MSG}` })
+// (a climb into mock/ or tests/ is refused by TEST_CODE with its own message)
+const noClimb = (levels, message) => ({ regex: `^(\\.\\./){${levels},}(?!\\.\\./)(?!(mock|tests)(/|$))`, message: `${message}; ${LAYER_MSG}` })
 const layer = (files, ...patterns) => ({
   files,
   rules: {
@@ -23,15 +24,18 @@ const layer = (files, ...patterns) => ({
   },
 })
 const SETTINGS = 'config'
+// A folder's layer at every depth below it, so a relative climb can't leave the folder either.
+const layerAt = (dir, allowed, why) =>
+  [1, 2, 3, 4].map((depth) =>
+    layer([`src/${dir}/${'*/'.repeat(depth - 1)}*.{ts,vue}`], onlyFrom(allowed), noClimb(depth, why)))
 const layers = [
   layer(['src/**/*.{ts,vue}']),
-  layer(['src/types/**/*.ts'], onlyFrom(['types']), noClimb(1, 'types/ imports nothing of the app')),
-  layer(['src/platform/*.{ts,vue}'], onlyFrom(['platform', 'types']), noClimb(1, 'platform/ knows no app code')),
-  layer(['src/platform/*/**/*.{ts,vue}'], onlyFrom(['platform', 'types']), noClimb(2, 'platform/ knows no app code')),
-  layer(['src/store/**/*.ts'], onlyFrom(['store', 'platform', 'types', SETTINGS])),
-  layer(['src/common/**/*.ts'], onlyFrom(['common', 'store', 'platform', 'types', SETTINGS])),
-  layer(['src/composables/**/*.ts'], onlyFrom(['composables', 'common', 'store', 'platform', 'types', SETTINGS])),
-  layer(['src/components/**/*.{ts,vue}'], onlyFrom(['components', 'composables', 'common', 'store', 'platform', 'types', SETTINGS, 'locale'])),
+  ...layerAt('types', ['types'], 'types/ imports nothing of the app'),
+  ...layerAt('platform', ['platform', 'types'], 'platform/ knows no app code'),
+  ...layerAt('store', ['store', 'platform', 'types', SETTINGS], 'store/ reaches the app only through @/'),
+  ...layerAt('common', ['common', 'store', 'platform', 'types', SETTINGS], 'common/ reaches other layers only through @/'),
+  ...layerAt('composables', ['composables', 'common', 'store', 'platform', 'types', SETTINGS], 'composables/ reach other layers only through @/'),
+  ...layerAt('components', ['components', 'composables', 'common', 'store', 'platform', 'types', SETTINGS, 'locale'], 'components/ reach other layers only through @/'),
   // the start-up wires every layer together and starts the demo back end
   { files: ['src/main.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {

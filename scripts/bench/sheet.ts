@@ -5,8 +5,8 @@
  */
 import { canvas } from '@/platform/canvas'
 import { imagesSlot } from '@/platform/images'
-import { Painter, setPosterSize } from '@/common/drawing/kit'
-import { drawSheet, loadSheetPhotos, sheetPhotos } from '@/common/drawing/sheets'
+import { Painter, setPosterSize } from '@/common/share/drawing/kit'
+import { drawSheet, loadSheetPhotos, sheetPhotos } from '@/common/share/drawing/sheets'
 import { api } from '@/common/api'
 import type { HouseRecord } from '@/types/listing'
 

@@ -8,16 +8,16 @@ import { setTitleNViewBtns } from '@/platform/nav'
 import type * as Pipeline from './chat/pipeline'
 import { getNewDate } from './date'
 import { debounce } from './debounce'
-import type * as Downloads from './download'
+import type * as Downloads from './files/download'
 import { groupContacts } from './grouping'
 import { fireAndForget, later } from './later'
-import type * as Media from './media'
+import type * as Media from './files/media'
 import { getKeyObjectStorage } from './storedObject'
 
 
 const pipeline = later(() => import('./chat/pipeline'))
-const downloads = later(() => import('./download'))
-const media = later(() => import('./media'))
+const downloads = later(() => import('./files/download'))
+const media = later(() => import('./files/media'))
 
 /** Loads what the facade keeps off the first screen; the start-up calls it when the first screen is idle. */
 export function loadLaterHelpers(): Promise<unknown> {

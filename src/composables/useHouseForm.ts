@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { msgOf, toastMsg } from '@/common/answers'
-import { layoutText, newHouseRecord, restricted, tagsOf, type HouseKindName } from '@/common/house'
+import { layoutText, newHouseRecord, restricted, tagsOf, type HouseKindName } from '@/common/listing'
 import { back, emit, onUnload } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { ensureStore, useSessionStore } from '@/store'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import AppUpgrade from '@/common/appUpgrade/AppUpgrade.vue'
+import AppUpgrade from '@/components/upgrade/app-upgrade.vue'
 import { appUpgrade, DOWNLOAD_FAILED_MSG, INSTALL_FAILED_MSG, NO_PACKAGE_MSG, packageAddress, UPGRADE_DEFAULTS, upgradeView } from '@/common/appUpgrade'
 import { fakes } from '../support/platform'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCanvasSize, setPosterSize, drawRadiusRect, font } from '@/common/drawing/kit'
+import { formatCanvasSize, setPosterSize, drawRadiusRect, font } from '@/common/share/drawing/kit'
 import { fakeCanvas } from '../support/fakes/canvas'
 import { elements } from '../support/drawing'
 

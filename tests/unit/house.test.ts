@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { servedBy } from '@/common/estate'
-import { disableFlag, floorText, kindOf, layoutText, newHouseRecord, restricted, tagsOf, toggleTag, unitPrice } from '@/common/house'
+import { disableFlag, floorText, kindOf, layoutText, newHouseRecord, restricted, tagsOf, toggleTag, unitPrice } from '@/common/listing'
 import { sameId } from '@/types/values'
 import { db } from '@mock/db'
 

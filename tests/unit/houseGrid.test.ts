@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dispatchTile, gridTiles, type GridAction } from '@/common/houseGrid'
+import { dispatchTile, gridTiles, type GridAction } from '@/common/listing/grid'
 import { parseUrl } from '@/platform/nav'
 import type { HouseRecord } from '@/types/listing'
 import type { UserRecord } from '@/types/user'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { listingPoster } from '@/common/housePoster'
+import { listingPoster } from '@/common/share/housePoster'
 import type { HouseRecord } from '@/types/listing'
 
 const AGENT = { userId: 12, nickName: '吴同事', phonenumber: '13800000012', avatar: '/profile/avatar/w.png', dept: { deptName: '多米沃示范店', deptAddress: '人民大道100号' } }

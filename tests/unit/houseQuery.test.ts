@@ -3,7 +3,7 @@ import {
   ATTRIBUTE_KEYS, TAB_APARTMENT, TAB_NEW, TAB_RENT, TAB_SALE, TAB_SCHOOL, TAB_VILLAGE,
   applyArea, applyMore, applyPrice, applyRegion, applySort, applyTab, applyTag, createHouseQuery, rangeTitle, resetHouseQuery, sentQuery,
   type HouseQuery,
-} from '@/common/houseQuery'
+} from '@/common/listing/query'
 import type { FilterEntry } from '@/types/filters'
 
 const CITY = 310100

@@ -28,6 +28,13 @@ describe('layer rules', () => {
     ['src/pages/sys/login/index.vue', "import { db } from '@mock/db'"],
     ['src/common/api.ts', "import { fakes } from '../../tests/support/platform'"],
     ['src/common/startup.ts', "export const demo = () => import('@mock/browser')"],
+    ['src/common/listing/grid.ts', "import { useSessionStore } from '../../store'"],
+    ['src/common/customer/index.ts', "import PagedList from '../../components/list/paged-list.vue'"],
+    ['src/common/share/drawing/kit.ts', "import { ui } from '../../../platform/ui'"],
+    ['src/store/chat.ts', "import { api } from '../common/api'"],
+    ['src/composables/usePagedList.ts', "import Row from '../components/house/house-row.vue'"],
+    ['src/components/house/house-row.vue', "import { routes } from '../../pages'"],
+    ['src/common/dialog.vue', "import PagedList from '@/components/list/paged-list.vue'"],
   ])('%s may not: %s', async (file, code) => {
     const body = file.endsWith('.vue') ? `<script setup lang="ts">\n${code}\n</script>\n` : `${code}\n`
     expect(await refusals(file, body)).toHaveLength(1)
@@ -39,6 +46,7 @@ describe('layer rules', () => {
     ['src/types/dept.ts', "import type { Id } from './api'"],
     ['src/store/session.ts', "import { appConfig } from '@/config'"],
     ['src/common/entry/signIn.ts', "import { api } from '../api'"],
+    ['src/common/share/drawing/kit.ts', "import { firstImage } from '../../imageList'"],
     ['mock/handlers/dept.ts', "import type { DeptRecord } from '@/types/dept'"],
     ['mock/base.ts', "import { appConfig } from '@/config'"],
     ['src/main.ts', "export const demo = () => import('@mock/browser')"],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QovShare from '@/components/share/qov-share.vue'
-import { chatCardTitle, codeImagePath, listingPosterLinks, posterCaption, storePosterInfo } from '@/common/poster'
+import { chatCardTitle, codeImagePath, listingPosterLinks, posterCaption, storePosterInfo } from '@/common/share/poster'
 import { settings, appConfig } from '@/config'
 
 describe('store form of the share sheet', () => {

@@ -5,7 +5,7 @@
  */
 import { settings } from '@/config'
 import { isRecord } from '@/types/values'
-import { http } from './http'
+import { http } from '@/common/http'
 
 const nonEmpty = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null)
 

@@ -1,7 +1,7 @@
 /** What a drawing waits for: images and the code image of its companion page. */
 import { images, type DrawableImage } from '@/platform/images'
 import { api } from '@/common/api'
-import { codeImageAddress, codeImagePath, parseCodeUrl } from '@/common/poster'
+import { codeImageAddress, codeImagePath, parseCodeUrl } from '@/common/share/poster'
 
 /** A drawing stopped on an image or on the code request. */
 export class DrawingStopped extends Error {

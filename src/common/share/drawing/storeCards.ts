@@ -1,7 +1,7 @@
 /** The poster page's store poster and the two sides of the business card, from the stored user. */
 import { appConfig, settings } from '@/config'
 import type { StoredUser } from '@/types/user'
-import { COMPANION_PAGES, deptOf, posterLinks } from '@/common/poster'
+import { COMPANION_PAGES, deptOf, posterLinks } from '@/common/share/poster'
 import { imageUrl } from '@/common/imageList'
 import { isBlankText, splitList, textOf } from '@/types/values'
 import type { DrawableImage } from '@/platform/images'

@@ -1,7 +1,7 @@
 /** The share sheet's poster: the store form and the listing form, element by element. */
 import { settings } from '@/config'
 import type { PosterInfo } from '@/types/poster'
-import { priceLabel } from '@/common/poster'
+import { priceLabel } from '@/common/share/poster'
 import { Painter } from './kit'
 import { loadCodeImage, loadImage } from './loaders'
 

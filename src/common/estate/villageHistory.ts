@@ -4,8 +4,8 @@
  * names in the order they were first picked. The whole object is read and written at
  * once; other openers' and users' members stay as they are.
  */
-import { getKeyObjectStorage } from './storedObject'
-import { storedUser } from './session'
+import { getKeyObjectStorage } from '@/common/storedObject'
+import { storedUser } from '@/common/session'
 import { ensureStore, useSessionStore } from '@/store'
 import { storage } from '@/platform/storage'
 import { isBlank, textOf } from '@/types/values'

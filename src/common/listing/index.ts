@@ -4,8 +4,9 @@
  */
 import type { HouseKind, HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
-import { isBlank, isBlankText, sameId, splitList, textOf } from '@/types/values'
-import { NEW_HOUSE_DETAIL, NEW_HOUSE_FORM, OLD_HOUSE_DETAIL, OLD_HOUSE_FORM, RENT_HOUSE_DETAIL, RENT_HOUSE_FORM } from './routes/house'
+import { isBlank, isBlankText, splitList, textOf } from '@/types/values'
+import { mayEditListingFully } from '@/common/permissions'
+import { NEW_HOUSE_DETAIL, NEW_HOUSE_FORM, OLD_HOUSE_DETAIL, OLD_HOUSE_FORM, RENT_HOUSE_DETAIL, RENT_HOUSE_FORM } from '@/common/routes/house'
 
 export type HouseKindName = 'new' | 'sale' | 'rent'
 
@@ -121,24 +122,9 @@ export function validCommission(rate: unknown): boolean {
 /** "0" full access, "1" restricted access. */
 export type DisableFlag = '0' | '1'
 
-/** A manager: `admin`, `deptAdmin` or `deptManage` set. */
-export function isManager(user: StoredUser | undefined): boolean {
-  return !!user && (!!user.admin || !!user.deptAdmin || !!user.deptManage)
-}
-
-/** The user registered the listing. */
-export function isCreator(user: StoredUser | undefined, house: Pick<HouseRecord, 'houseCreateUserId'>): boolean {
-  return !!user && sameId(user.userId, house.houseCreateUserId)
-}
-
-/** The listing belongs to the user's own store. */
-export function isOwnStore(user: StoredUser | undefined, house: Pick<HouseRecord, 'houseCreateDeptId'>): boolean {
-  return !!user && sameId(user.deptId, house.houseCreateDeptId)
-}
-
 /** The flag a detail passes to the forms it opens: "0" for managers and the creator, else "1". */
 export function disableFlag(user: StoredUser | undefined, house: Pick<HouseRecord, 'houseCreateUserId'>): DisableFlag {
-  return isManager(user) || isCreator(user, house) ? '0' : '1'
+  return mayEditListingFully(user, house) ? '0' : '1'
 }
 
 /** A form's flag from its query: only "1" restricts; absent or anything else is full access. */

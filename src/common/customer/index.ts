@@ -11,16 +11,12 @@ import { isOk } from '@/types/api'
 import type { ConsumerRecord, EntrustRecord } from '@/types/customer'
 import type { StoredUser } from '@/types/user'
 import { isBlankText as isBlank, textOf } from '@/types/values'
-import { msgOf } from './answers'
-import { api } from './api'
-import { imageUrl } from './imageList'
+import { msgOf } from '@/common/answers'
+import { api } from '@/common/api'
+import { isStoreManager } from '@/common/permissions'
+import { imageUrl } from '@/common/imageList'
 
 const text = textOf
-
-/** `admin` or `deptAdmin`: sees the store's private customers and may reassign them. */
-export function isStoreManager(user: StoredUser | undefined): boolean {
-  return !!user && (!!user.admin || !!user.deptAdmin)
-}
 
 /** `consumerBelong` of the "own private customers" lists: 3 for a store manager, else 2. */
 export function privateBelong(user: StoredUser | undefined): 2 | 3 {

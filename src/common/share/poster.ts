@@ -8,7 +8,7 @@ import type { DeptRecord } from '@/types/dept'
 import type { PosterInfo } from '@/types/poster'
 import type { StoredUser } from '@/types/user'
 import { isBlankText, isRecord, textOf } from '@/types/values'
-import { firstImage } from './imageList'
+import { firstImage } from '@/common/imageList'
 
 /** The companion mini-program's pages that cards, links and code images may open. */
 export const COMPANION_PAGES = {

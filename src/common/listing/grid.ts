@@ -7,10 +7,11 @@ import { buildUrl } from '@/platform/nav'
 import type { HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { isBlank, sameId } from '@/types/values'
-import { disableFlag, isCreator, isManager, type DisableFlag } from './house'
+import { disableFlag, type DisableFlag } from './'
+import { isCreator, isManager } from '@/common/permissions'
 import {
   CHECK_UPLOAD_FORM, ENTRUST_UPLOAD_FORM, HANDLE_OLD_FORM, HOUSE_LOG_MORE, KEY_FORM, OLD_HOUSE_FORM, RENT_HOUSE_FORM,
-} from './routes/house'
+} from '@/common/routes/house'
 
 export interface GridTile {
   name: string

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import {
+  isCreator,
+  isManager,
+  isOwnStore,
+  isStoreManager,
+  mayEditListingFully,
+  mayReassignCustomer,
+  seesEntrustment,
+  seesListingLogs,
+} from '@/common/permissions'
+import { disableFlag } from '@/common/listing'
+import type { HouseRecord } from '@/types/listing'
+import type { StoredUser } from '@/types/user'
+
+// Listing 50 of store 10, registered by agent 3 and entrusted to agent 4.
+const house: HouseRecord = { id: 50, houseCreateUserId: 3, houseCreateDeptId: 10, houseEntrustUserId: '4' }
+
+const roles: Record<string, StoredUser | undefined> = {
+  admin: { userId: 1, deptId: 99, admin: true },
+  deptAdmin: { userId: 2, deptId: '10', deptAdmin: true },
+  deptManage: { userId: 5, deptId: 10, deptManage: true },
+  creator: { userId: '3', deptId: 10 },
+  entrusted: { userId: 4, deptId: 10 },
+  colleague: { userId: 6, deptId: 10 },
+  otherStore: { userId: 7, deptId: 11 },
+  otherStoreAdmin: { userId: 8, deptId: 11, deptAdmin: true },
+  nobody: undefined,
+}
+
+// Columns: manager, store manager, creator, own store, full edit, logs, entrust (sale), entrust (rental), reassign
+const table: [string, ...boolean[]][] = [
+  ['admin', true, true, false, false, true, true, true, true, true],
+  ['deptAdmin', true, true, false, true, true, true, true, true, true],
+  ['deptManage', true, false, false, true, true, true, false, true, false],
+  ['creator', false, false, true, true, true, true, false, false, false],
+  ['entrusted', false, false, false, true, false, true, true, true, false],
+  ['colleague', false, false, false, true, false, true, false, false, false],
+  ['otherStore', false, false, false, false, false, false, false, false, false],
+  ['otherStoreAdmin', true, true, false, false, true, false, false, false, true],
+  ['nobody', false, false, false, false, false, false, false, false, false],
+]
+
+describe('permissions by role', () => {
+  it.each(table)('%s', (role, manager, storeManager, creator, ownStore, full, logs, entrustSale, entrustRent, reassign) => {
+    const user = roles[role]
+    expect({
+      manager: isManager(user),
+      storeManager: isStoreManager(user),
+      creator: isCreator(user, house),
+      ownStore: isOwnStore(user, house),
+      full: mayEditListingFully(user, house),
+      logs: seesListingLogs(user, house),
+      entrustSale: seesEntrustment(user, house, false),
+      entrustRent: seesEntrustment(user, house, true),
+      reassign: mayReassignCustomer(user),
+    }).toEqual({ manager, storeManager, creator, ownStore, full, logs, entrustSale, entrustRent, reassign })
+    expect(disableFlag(user, house)).toBe(full ? '0' : '1')
+  })
+
+  it('a listing without a store or creator belongs to nobody, even to a user without ids', () => {
+    const blank: StoredUser = { userId: '', deptId: null }
+    expect([isCreator(blank, {}), isOwnStore(blank, {}), seesListingLogs(blank, {}), seesEntrustment(blank, {}, true)]).toEqual([false, false, false, false])
+  })
+})
