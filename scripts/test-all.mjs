@@ -4,14 +4,10 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium } from './lib/chromium.mjs'
 
-// The browser tests need Debian's Chromium: installed here when missing (as root with apt),
-// otherwise the run stops at once with the command that installs it.
+// The browser tests need Debian's Chromium: installed here when missing (as root with apt).
+// Without it the checks and the unit tests still run; only the browser part is reported as not run.
 const browser = ensureChromium()
-if (typeof browser !== 'string') {
-  console.error(browser.missing)
-  console.log('0 passed, 1 failed')
-  process.exit(1)
-}
+const noBrowser = typeof browser === 'string' ? undefined : browser.missing
 
 mkdirSync('.test-output', { recursive: true })
 for (const f of ['.test-output/vitest.json', '.test-output/e2e.json']) rmSync(f, { force: true })
@@ -20,16 +16,19 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 
 
 // Type errors, lint errors, a build for a real back end that holds demo parts and a first
 // screen over its size budget fail the run too; each counts as one failure.
+// The size check builds the bundle for a real back end; the leak check reads that same build.
+rmSync('dist-size', { recursive: true, force: true })
+const size = run('node', ['scripts/size.mjs'])
 const checks = [
   ['typecheck', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
   ['lint', run('npx', ['eslint', '.'])],
-  ['real-back-end build', run('node', ['scripts/check-real-build.mjs'])],
-  ['first-screen size budget', run('node', ['scripts/size.mjs'])],
+  ['first-screen size budget', size],
+  ['real-back-end build', existsSync('dist-size/index.html') ? run('node', ['scripts/check-real-build.mjs', '--dist', 'dist-size']) : run('node', ['scripts/check-real-build.mjs'])],
 ]
 for (const [name, code] of checks) if (code !== 0) console.error(`${name} failed`)
 
 const unitCode = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json'])
-const e2eCode = run('node', ['scripts/e2e.mjs'])
+const e2eCode = noBrowser ? 1 : run('node', ['scripts/e2e.mjs'])
 
 function read(file) {
   if (!existsSync(file)) return undefined
@@ -53,7 +52,9 @@ if (e2e?.stats) {
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
 } else if (e2eCode !== 0) failed += 1
 
+if (noBrowser) console.error(`\nThe browser tests could not run: ${noBrowser}`)
+
 const checksFailed = checks.filter(([, code]) => code !== 0).length
 failed += checksFailed
-console.log(`${passed} passed, ${failed} failed`)
+console.log(`${passed} passed, ${failed} failed${noBrowser ? ' (browser tests not run: no Chromium)' : ''}`)
 process.exit(unitCode !== 0 || e2eCode !== 0 || failed > 0 ? 1 : 0)
