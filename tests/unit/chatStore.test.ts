@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
 import { storage, storageSlot } from '@/platform/storage'
 import { fakeStorage } from '../support/fakes/storage'
-import { CHAT_WRITE_DELAY, flushChatWrites, STORAGE_FULL_MSG, useChatStore } from '@/store/chat'
+import { useChatStore } from '@/store/chat'
+import { CHAT_WRITE_DELAY, flushChat } from '@/common/chat/service'
+import { CHAT_STORAGE_FULL as STORAGE_FULL_MSG } from '@/store'
 import { setStoreField } from '@/store'
 import { getPush, pushOutMsg, whenPipelineIdle } from '@/common/chat/pipeline'
 import { fakes } from '../support/platform'
-import { ME, msgPush, requestsTo, signIn, stored } from '../support/chat'
+import { ME, msgPush, onDevice, requestsTo, signIn, stored } from '../support/chat'
 
 const seedList = (list: Record<string, unknown>) => storage.set('1_chatlistData', JSON.stringify(list))
 const seedData = (data: Record<string, unknown>) => storage.set('1_chatData', JSON.stringify(data))
@@ -144,7 +146,7 @@ describe('createChatObj', () => {
     setStoreField('sessionToken', 'token-demo')
     storage.set('user', { nickName: '过期' })
     await expect(useChatStore().createChatObj({ userId: 21, windowType: 'SINGLE' })).rejects.toEqual({ msg: '创建失败' })
-    flushChatWrites()
+    await flushChat()
     expect(storage.keys().filter((k) => k.includes('_chat'))).toEqual([])
   })
 })
@@ -226,32 +228,50 @@ describe('device storage', () => {
       vi.advanceTimersByTime(CHAT_WRITE_DELAY - 1)
       expect(storage.get('1_chatlistData')).toBeUndefined()
       vi.advanceTimersByTime(1)
-      expect(JSON.parse(storage.get('1_chatlistData') as string)['21'].top).toBe('Y')
+      expect(onDevice().list['21'].top).toBe('Y')
       s.updateChatListInfoById({ userId: 21, data: { top: 'N' } })
       fakes().appState.hide()
-      expect(JSON.parse(storage.get('1_chatlistData') as string)['21'].top).toBe('N')
+      expect(onDevice().list['21'].top).toBe('N')
+      // kept as the object itself, not as a JSON text inside the storage's JSON
+      expect(localStorage.getItem('1_chatlistData')).toMatch(/^\{"21":\{/)
     } finally {
       vi.useRealTimers()
     }
   })
 
   it('a write the device refuses shows a message once and keeps the messages in the app', async () => {
-    const device = storageSlot.use(fakeStorage())
     signIn()
-    device.failWrites = true
+    const records = fakes().records
+    records.failWrites = true
     const s = useChatStore()
     getPush(msgPush(21, 'd1'))
     getPush(msgPush(21, 'd2'))
     await whenPipelineIdle()
-    flushChatWrites()
-    flushChatWrites()
+    expect(await flushChat()).toBe(false)
+    expect(await flushChat()).toBe(false)
     expect(fakes().ui.toastTitles.filter((t) => t === STORAGE_FULL_MSG)).toHaveLength(1)
     s.getchatDatalist()
     expect(s.chatDatalist['21'].list.map((m) => m.msgId)).toEqual(['d1', 'd2'])
-    // room again: the next write keeps both
+    // the list names no message the device doesn't hold
+    expect(onDevice().list['21']).toBeUndefined()
+    // room again: the next write keeps both, with the list
+    records.failWrites = false
+    expect(await flushChat()).toBe(true)
+    expect(onDevice().data['21'].list).toHaveLength(2)
+    expect(onDevice().list['21']).toMatchObject({ num: 2, content: '消息d2' })
+  })
+
+  it('a refused chat-list write is told once too and kept for the next write', async () => {
+    const device = storageSlot.use(fakeStorage())
+    signIn()
+    device.failWrites = true
+    getPush(msgPush(21, 'f1'))
+    await whenPipelineIdle()
+    expect(await flushChat()).toBe(false)
+    expect(fakes().ui.toastTitles.filter((t) => t === STORAGE_FULL_MSG)).toHaveLength(1)
     device.failWrites = false
-    expect(flushChatWrites()).toBe(true)
-    expect(JSON.parse(storage.get('1_chatData') as string)['21'].list).toHaveLength(2)
+    expect(await flushChat()).toBe(true)
+    expect(onDevice().list['21'].num).toBe(1)
   })
 
   it('keeps each user\'s chats under their own keys', async () => {
