@@ -138,7 +138,7 @@ function openBook(): Book | null {
     ids: new Map(),
     dirty: new Set(),
     oldKey: false,
-    unhookHide: appState.onHide(() => void flushChat()),
+    unhookHide: appState.onHide(() => void track(flushChat())),
   }
   book = b
   migrateOldHistory(b)
