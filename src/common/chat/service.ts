@@ -142,6 +142,8 @@ function openBook(): Book | null {
   }
   book = b
   migrateOldHistory(b)
+  // for the start-up's measurements: the chat list is there from here
+  globalThis.performance?.mark?.('chat:list-ready')
   if (b.listDirty || b.dirty.size) schedule()
   return b
 }
@@ -572,9 +574,13 @@ const port: ChatServicePort = {
 /** The pipeline's part of the service. */
 export const chatService = { storeIncoming, storeSent, createChat, flush: flushChat }
 
-/** Starts the chat service: the store's actions reach it from now on. The start-up calls it. */
+/**
+ * Starts the chat service: the store's actions reach it from now on, and a signed-in
+ * user's chat list is read (an earlier build's history moved over). The start-up calls it.
+ */
 export function startChatService(): void {
   provideChatService(port)
+  openBook()
 }
 
 /** Drops the in-memory book, pending writes and lookups (a fresh run). */
