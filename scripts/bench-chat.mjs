@@ -1,8 +1,14 @@
 // Times the message pipeline in Chromium with the browser's real storage, on the browser tests'
 // build and test back end:
-// - ingest: 10,000 stored messages in 20 chats (one of them 5,000), then 1,000 pushes delivered
-//   back to back through "receive" across those chats and 5 new ones, until the last one is
-//   stored and written to the device;
+// - pushes one at a time, 200 ms apart, under 4x CPU throttling, onto a stored history of 20,000
+//   messages in 20 chats and of 100,000 in 200 chats: the main thread's time per push (the sum
+//   of its tasks between one push and the next, from a Chromium trace), slowest and 95th
+//   percentile;
+// - start-up under 4x CPU: from the page load to the chat list ready, with 100,000 messages
+//   stored and with none (median of 3 loads);
+// - ingest: 10,000 stored messages in 20 chats (one of them 5,000), kept under the storage keys
+//   as an earlier build did, then 1,000 pushes delivered back to back through "receive" across
+//   those chats and 5 new ones, until the last one is stored and written to the device;
 // - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
 import { spawnSync } from 'node:child_process'
 import { preview } from 'vite'
@@ -16,6 +22,12 @@ const NEW_CHATS = 5
 const PUSHES = 1000
 const SENDS = 100
 const PUSHES_PER_SEND = 10
+const PACED_PUSHES = 100
+const PACE_MS = 200
+const CPU_SLOWDOWN = 4
+const PUSH_P95_GOAL = 16
+const PUSH_MAX_GOAL = 50
+const STARTUP_GOAL = 100
 
 const browserPath = ensureChromium()
 if (typeof browserPath !== 'string') {
@@ -65,39 +77,196 @@ const browser = await chromium.launch({ executablePath: browserPath, args: ['--d
 try {
   const friends = Object.fromEntries(Array.from({ length: OLD_CHATS + NEW_CHATS }, (_, i) => [chatId(i), { ...peer(chatId(i)), avatar: `/profile/avatar/${chatId(i)}.png` }]))
 
+  // Counts what the record store is given: the messages of each conversation put, and when each
+  // transaction was kept with the total it then held.
+  const countWrites = () => {
+    window.__counts = {}
+    window.__writes = []
+    const put = IDBObjectStore.prototype.put
+    IDBObjectStore.prototype.put = function (value, key) {
+      if (Array.isArray(key) && key[0] === '1_chatData') window.__counts[key[1]] = value?.list?.length ?? 0
+      return put.call(this, value, key)
+    }
+    const transaction = IDBDatabase.prototype.transaction
+    IDBDatabase.prototype.transaction = function (...args) {
+      const tx = transaction.apply(this, args)
+      tx.addEventListener('complete', () => window.__writes.push({ t: performance.now(), count: Object.values(window.__counts).reduce((a, b) => a + b, 0) }))
+      return tx
+    }
+  }
+
   async function openApp(seedHistory) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'allow' })
     const page = await context.newPage()
     const { data, list } = seedHistory ? history() : { data: {}, list: {} }
     await page.addInitScript(
-      ([u, l, d, c, f]) => {
+      ([u, l, d, c, f, count]) => {
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         localStorage.clear()
         localStorage.setItem('lifeData', JSON.stringify(l))
         localStorage.setItem('user', JSON.stringify(u))
+        // as an earlier build kept them: the start-up moves them over
         localStorage.setItem('1_chatData', JSON.stringify(JSON.stringify(d)))
         localStorage.setItem('1_chatlistData', JSON.stringify(JSON.stringify(c)))
         window.__mockSeed = { friends: f }
-        // when each chat key was written, and how many messages it then held
-        window.__writes = []
-        const setItem = Storage.prototype.setItem
-        Storage.prototype.setItem = function (key, value) {
-          if (key === '1_chatData') window.__writes.push({ t: performance.now(), count: value.split('msgId').length - 1 })
-          return setItem.call(this, key, value)
-        }
+        new Function(count)()
       },
-      [user, life, data, list, friends],
+      [user, life, data, list, friends, `(${countWrites.toString()})()`],
     )
     await page.goto(`http://127.0.0.1:${PORT}/`)
     await page.getByTestId('workbench').waitFor()
-    // let the start-up's idle work (the pinyin tables) finish first
+    // let the start-up's idle work and the move of the old history finish first
     await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
     return { page, context }
   }
 
+  /** The user's chats as the device holds them (records and the list). */
   async function read(page) {
-    return page.evaluate(() => ({ data: JSON.parse(JSON.parse(localStorage.getItem('1_chatData'))), list: JSON.parse(JSON.parse(localStorage.getItem('1_chatlistData'))) }))
+    return page.evaluate(async () => {
+      const db = await new Promise((resolve) => {
+        const r = indexedDB.open('domivo')
+        r.onsuccess = () => resolve(r.result)
+      })
+      const store = db.transaction('records', 'readonly').objectStore('records')
+      const range = IDBKeyRange.bound(['1_chatData'], ['1_chatData', []])
+      const ask = (r) => new Promise((resolve) => (r.onsuccess = () => resolve(r.result)))
+      const [keys, values] = await Promise.all([ask(store.getAllKeys(range)), ask(store.getAll(range))])
+      db.close()
+      const data = {}
+      keys.forEach((k, i) => (data[k[1]] = values[i]))
+      return { data, list: JSON.parse(localStorage.getItem('1_chatlistData')) }
+    })
+  }
+
+  /** A session with `messages` stored in `chats` conversations, as this build keeps them (records in IndexedDB). */
+  async function openWithRecords(messages, chats) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    await page.goto(`http://127.0.0.1:${PORT}/`)
+    await page.getByTestId('login-page').waitFor()
+    await page.evaluate(
+      async ([u, l, total, count]) => {
+        localStorage.setItem('lifeData', JSON.stringify(l))
+        localStorage.setItem('user', JSON.stringify(u))
+        const list = {}
+        const db = await new Promise((resolve, reject) => {
+          const r = indexedDB.open('domivo', 1)
+          r.onupgradeneeded = () => r.result.createObjectStore('records')
+          r.onsuccess = () => resolve(r.result)
+          r.onerror = () => reject(r.error)
+        })
+        const tx = db.transaction('records', 'readwrite')
+        const per = total / count
+        for (let i = 0; i < count; i++) {
+          const id = 101 + i
+          const peer = { userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, userType: 'normal' }
+          const messages = Array.from({ length: per }, (_, k) => ({ ...peer, msgType: 'TEXT', content: `历史消息 ${id}-${k}：这套房子还在吗？`, time: '2026-12-01 09:00:00', type: 1, msgId: `old-${id}-${k}`, windowType: 'SINGLE' }))
+          tx.objectStore('records').put({ fromInfo: peer, groupInfo: {}, list: messages }, ['1_chatData', String(id)])
+          list[id] = { userId: id, nickName: peer.nickName, portrait: peer.portrait, content: '历史消息', time: '2026-12-01 09:00:00', num: 0, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal' }
+        }
+        if (count) await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = () => reject(tx.error))))
+        db.close()
+        localStorage.setItem('1_chatlistData', JSON.stringify(list))
+      },
+      [user, life, messages, chats],
+    )
+    return { page, context }
+  }
+
+  /** Pushes one at a time, `PACE_MS` apart, under the CPU slowdown; the main thread's busy time between one push and the next. */
+  async function pacedPushes(messages, chats) {
+    const { page, context } = await openWithRecords(messages, chats)
+    await page.reload()
+    await page.getByTestId('workbench').waitFor()
+    await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const events = []
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    await page.evaluate(
+      async ([n, pace, count]) => {
+        for (let i = 0; i < n; i++) {
+          const id = 101 + ((i * 7) % count)
+          console.timeStamp(`push ${i}`)
+          window.__push({ pushType: 'MSG', msgId: `paced-${i}`, createTime: '2027-01-01 10:00:00', fromInfo: { userId: id, nickName: `同事${id}`, portrait: '', userType: 'normal' }, groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `新消息 ${i}`, disturb: 'N', top: 'N' } })
+          await new Promise((r) => setTimeout(r, pace))
+        }
+        console.timeStamp('push end')
+      },
+      [PACED_PUSHES, PACE_MS, chats],
+    )
+    await cdp.send('Tracing.end')
+    await ended
+    if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const marks = events.filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message).startsWith('push ')).sort((a, b) => a.ts - b.ts)
+    const { pid, tid } = marks[0]
+    const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.ph === 'X')
+    const perPush = []
+    for (let i = 0; i + 1 < marks.length; i++) {
+      const from = marks[i].ts
+      const to = marks[i + 1].ts
+      // the task that delivered the push began before its mark: counted whole
+      perPush.push(tasks.filter((t) => t.ts + t.dur > from && t.ts < to).reduce((sum, t) => sum + t.dur, 0) / 1000)
+    }
+    const { data } = await read(page)
+    const stored = Object.values(data).reduce((n, c) => n + c.list.length, 0)
+    await context.close()
+    const sorted = [...perPush].sort((a, b) => a - b)
+    return { slowest: sorted.at(-1), p95: sorted[Math.ceil(sorted.length * 0.95) - 1], median: sorted[Math.floor(sorted.length / 2)], stored, expected: messages + PACED_PUSHES }
+  }
+
+  function printProfile(profile) {
+    const self = new Map()
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id)
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0))
+    })
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'))
+  }
+
+  /** From the page load to the chat list ready, under the CPU slowdown; median of 3 loads. */
+  async function startUp(messages, chats) {
+    const times = []
+    for (let run = 0; run < 3; run++) {
+      const { page, context } = await openWithRecords(messages, chats)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.reload()
+      await page.waitForFunction(() => performance.getEntriesByName('chat:list-ready').length > 0, null, { timeout: 30000 })
+      times.push(await page.evaluate(() => performance.getEntriesByName('chat:list-ready')[0].startTime))
+      await context.close()
+    }
+    return times.sort((a, b) => a - b)[1]
+  }
+
+  // --- pushes one at a time -------------------------------------------------------------
+  for (const [messages, chats] of process.env.BENCH_PROFILE ? [[20000, 20]] : [
+    [20000, 20],
+    [100000, 200],
+  ]) {
+    const r = await pacedPushes(messages, chats)
+    console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats: main-thread time per push slowest ${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms); ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
+    if (r.stored !== r.expected) process.exitCode = 1
+    if (r.slowest > PUSH_MAX_GOAL || r.p95 > PUSH_P95_GOAL) console.error('  above the goal')
+  }
+
+  // --- start-up ----------------------------------------------------------------------
+  {
+    const none = await startUp(0, 0)
+    const full = await startUp(100000, 200)
+    console.log(`chat start-up, ${CPU_SLOWDOWN}x CPU, page load to chat list ready: ${full.toFixed(0)} ms with 100,000 messages stored, ${none.toFixed(0)} ms with none (+${(full - none).toFixed(0)} ms, goal ${STARTUP_GOAL} ms)`)
+    if (full - none > STARTUP_GOAL) console.error('  above the goal')
   }
 
   // --- ingest -------------------------------------------------------------------------
@@ -170,11 +339,11 @@ try {
           m.release('sendMsg')
         }
         const wanted = sends * (per + 1)
+        // what the record store was last given for the chat, once that transaction was kept
         for (;;) {
-          const text = localStorage.getItem('1_chatData')
-          const list = text ? JSON.parse(JSON.parse(text))[id]?.list ?? [] : []
-          if (list.length >= wanted) return { ms: performance.now() - start, stored: list.length }
-          if (performance.now() - start > 60000) return { ms: performance.now() - start, stored: list.length }
+          const kept = window.__writes.length ? (window.__counts[id] ?? 0) : 0
+          if (kept >= wanted) return { ms: performance.now() - start, stored: kept }
+          if (performance.now() - start > 60000) return { ms: performance.now() - start, stored: kept }
           await new Promise((r) => setTimeout(r, 20))
         }
       },

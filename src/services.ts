@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue'
 import { api } from '@/common/api'
+import { startChatService } from '@/common/chat/service'
 import { installDicts } from '@/common/dict'
 import { handleTree } from '@/common/handleTree'
 import { publicFc } from '@/common/publicFc'
@@ -18,11 +19,20 @@ export const lazyGlobals = {
 }
 
 /**
+ * The services that run without a page: the chat service with the catalogue behind it. The
+ * chat store's actions called before this wait for it.
+ */
+export function startServices(): void {
+  startChatService()
+}
+
+/**
  * The helpers, the catalogue, the global components and the dictionary service. The sign-in
  * screen uses none of them, so the start-up loads them beside it and every other page opens
  * once they are in; page tests install the same through this.
  */
 export function installServices(app: App): void {
+  startServices()
   // templates reach the catalogue as $api; pages import it
   const globals = app.config.globalProperties
   globals.replaceAll = replaceAll

@@ -1,81 +1,79 @@
 /**
- * The chat half of the store: the server copy of the signed-in user, the chat
- * list, the conversations, the unread total, the change signal and the
- * friend-request counter, with the device storage behind them.
- *
- * Storage: "<userId>_chatlistData" and "<userId>_chatData", each the JSON text
- * of one object keyed by chat id. Only this module reads or writes them. The
- * parsed history stays in memory (the "book") and is written back a short,
- * fixed time after the first change, and at once when the app is hidden: a
- * busy chat would otherwise re-read and re-write its whole history per message.
+ * The chat half of the store: the state the messaging pages read (the server
+ * copy of the signed-in user, the chat list, the conversations, the unread
+ * total, the change signal and the friend-request counter) and the actions
+ * they call. It writes no chat history itself: every action that changes
+ * conversations or chat-list entries hands the work to the chat service
+ * (src/common/chat/service.ts), the one owner of that storage. The start-up
+ * starts the service with the endpoint catalogue (`provideChatService`); an
+ * action called before that waits for it.
  */
 import { defineStore } from 'pinia'
-import { addStoreModule } from './index'
 import { appState } from '@/platform/appState'
 import { pushClient } from '@/platform/pushClient'
-import { parseJsonObject, storage } from '@/platform/storage'
 import { onResetState } from '@/platform/service'
-import { ui } from '@/platform/ui'
-import { isOk, type ApiResult, type Envelope, type Id } from '@/types/api'
-import type {
-  ChatDataMap,
-  ChatListEntry,
-  ChatListMap,
-  ChatMessage,
-  ChatObject,
-  ChatPeer,
-  FriendApplyCounter,
-  FriendInfo,
-  GroupInfo,
-  WindowType,
-} from '@/types/chat'
-import { isRecord } from '@/types/values'
+import { parseJsonObject, storage } from '@/platform/storage'
+import type { ApiResult, Envelope, Id } from '@/types/api'
+import { isOk } from '@/types/api'
+import type { ChatDataMap, ChatListEntry, ChatListMap, ChatMessage, ChatObject, ChatPeer, FriendApplyCounter, WindowType } from '@/types/chat'
 import type { UserRecord } from '@/types/user'
-import { chatKeys, type ChatKey } from '@/types/storage'
+import { isRecord, textOf } from '@/types/values'
+import { addStoreModule } from './index'
+import { reportChatWrite } from './keep'
 
-// --- the back end, as the store needs it -------------------------------------
+// --- the chat service, as the store reaches it ------------------------------------
 
-/** What the store asks of the app; start-up wires in the endpoint catalogue. */
-export interface ChatBackend {
-  /** The signed-in user as the device keeps it ("user"). */
-  storedUser(): UserRecord | null
-  userInfo(userId: Id): Promise<ApiResult<Envelope<UserRecord>>>
-  friendInfo(id: Id): Promise<ApiResult<Envelope<FriendInfo>>>
-  groupInfo(id: Id): Promise<ApiResult<Envelope<GroupInfo>>>
+export interface CreateChatResult {
+  msg: '已存在' | '创建成功'
+  data: ChatObject
 }
 
-const noBackend: ChatBackend = {
-  storedUser: () => {
-    const u = storage.get('user')
-    return isRecord(u) ? (u as UserRecord) : null
-  },
-  userInfo: () => Promise.resolve(false),
-  friendInfo: () => Promise.resolve(false),
-  groupInfo: () => Promise.resolve(false),
+/** What the store asks of the chat service; the start-up provides it. */
+export interface ChatServicePort {
+  /** The signed-in user's id as text; '' without one. */
+  ownerId(): string
+  userInfo(userId: string): Promise<ApiResult<Envelope<UserRecord>>>
+  /** The signed-in user's chat list as it is now. */
+  chatList(): ChatListMap
+  /** The conversations loaded so far (each loads when first needed). */
+  loadedConversations(): ChatDataMap
+  /** Loads one conversation; undefined when none is stored. */
+  loadConversation(chatId: Id): Promise<ChatObject | undefined>
+  createChat(chatId: Id, windowType: WindowType): Promise<CreateChatResult>
+  mergeEntry(chatId: Id, data: ChatListEntry): void
+  replaceList(chatId: Id, data: ChatMessage[], fromInfo?: ChatPeer): void
 }
 
-let backend: ChatBackend = noBackend
+let port: ChatServicePort | undefined
+const waiting: ((p: ChatServicePort) => void)[] = []
 
-export function setChatBackend(next: ChatBackend): void {
-  backend = next
+/** The start-up hands over the running chat service; calls that waited for it run now, in order. */
+export function provideChatService(service: ChatServicePort): void {
+  port = service
+  for (const run of waiting.splice(0)) run(service)
 }
 
-// --- small words --------------------------------------------------------------
-
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
-/** Chat ids and message ids compare by value: 7 and "7" are one id. */
-export const idKey = (id: Id | undefined | null): string => (blank(id) ? '' : String(id))
-
-/** The signed-in user's id as text, or '' when the stored user has none. */
-export function chatOwnerId(): string {
-  const user = backend.storedUser()
-  return user ? idKey(user.userId as Id | undefined) : ''
+/** `call` at once when the service is there, else once it is. */
+function withService<R>(call: (p: ChatServicePort) => R): R | Promise<Awaited<R>> {
+  if (port) return call(port)
+  return new Promise<Awaited<R>>((resolve, reject) => {
+    waiting.push((p) => {
+      try {
+        resolve(call(p) as Awaited<R>)
+      } catch (err) {
+        reject(err)
+      }
+    })
+  })
 }
 
-/** How long a change waits before it is written to the device. */
-export const CHAT_WRITE_DELAY = 100
-export const STORAGE_FULL_MSG = '手机存储空间不足，聊天记录暂未保存'
+/** For actions that return nothing: a failure while waiting is logged, never thrown at the page. */
+function soon(call: (p: ChatServicePort) => void, what: string): void {
+  const out = withService(call)
+  if (out instanceof Promise) out.catch((err) => console.error(`[chat] ${what} failed`, (err as Error)?.message))
+}
+
+// --- small words --------------------------------------------------------------------
 
 /** A numeric unread count, or 0 ("dot", absent and anything else count as nothing). */
 export const numericUnread = (num: unknown): number => (typeof num === 'number' && Number.isFinite(num) ? num : 0)
@@ -86,195 +84,32 @@ export function sumUnread(list: ChatListMap): number {
   return total
 }
 
-// --- the book: the signed-in user's chat storage, parsed once -----------------
-
-interface IdIndex {
-  list: ChatMessage[]
-  count: number
-  seen: Set<string>
+function friendApplyCount(counter: FriendApplyCounter): number {
+  const n = Number(counter?.count)
+  return Number.isFinite(n) ? n : 0
 }
 
-interface Book {
-  owner: string
-  data: ChatDataMap
-  list: ChatListMap
-  ids: Map<string, IdIndex>
-  dirty: { data: boolean; list: boolean }
+// --- the friend-request counter's write -------------------------------------------------
+
+/** A counter the device refused to keep, tried again at the next chat write and when hidden. */
+let pendingFriendApply: FriendApplyCounter | undefined
+let unhookFriendApply: (() => void) | undefined
+
+function writeFriendApply(counter: FriendApplyCounter): boolean {
+  const kept = storage.set('friendApply', JSON.stringify(counter ?? {}))
+  pendingFriendApply = kept ? undefined : counter
+  if (!kept) unhookFriendApply ??= appState.onHide(() => void retryFriendApply())
+  reportChatWrite(kept)
+  return kept
 }
 
-let book: Book | null = null
-let writeTimer: ReturnType<typeof setTimeout> | undefined
-let refusedShown = false
-let unhookHide: (() => void) | undefined
-
-function readConversations(key: ChatKey): ChatDataMap {
-  const raw = parseJsonObject<Record<string, unknown>>(storage.get(key))
-  const out: ChatDataMap = {}
-  for (const [id, v] of Object.entries(raw)) {
-    if (!isRecord(v)) continue
-    const convo = v as unknown as ChatObject
-    if (!isRecord(convo.fromInfo)) convo.fromInfo = {}
-    if (!isRecord(convo.groupInfo)) convo.groupInfo = {}
-    if (!Array.isArray(convo.list)) convo.list = []
-    out[id] = convo
-  }
-  return out
+/** Writes a refused friend-request counter again; true when nothing is left pending. The chat service calls it with each write. */
+export function retryFriendApply(): boolean {
+  if (pendingFriendApply === undefined) return true
+  return writeFriendApply(pendingFriendApply)
 }
 
-function readEntries(key: ChatKey): ChatListMap {
-  const raw = parseJsonObject<Record<string, unknown>>(storage.get(key))
-  const out: ChatListMap = {}
-  for (const [id, v] of Object.entries(raw)) out[id] = isRecord(v) ? (v as ChatListEntry) : {}
-  return out
-}
-
-/** The signed-in user's book, loaded from storage the first time; null without a user id. */
-function openBook(): Book | null {
-  const owner = chatOwnerId()
-  if (book && book.owner === owner) return book
-  if (book) flushChatWrites()
-  if (!owner) {
-    book = null
-    return null
-  }
-  book = {
-    owner,
-    data: readConversations(chatKeys(owner).chatData),
-    list: readEntries(chatKeys(owner).chatlistData),
-    ids: new Map(),
-    dirty: { data: false, list: false },
-  }
-  unhookHide?.()
-  unhookHide = appState.onHide(flushChatWrites)
-  return book
-}
-
-function markDirty(b: Book, part: 'data' | 'list'): void {
-  b.dirty[part] = true
-  writeTimer ??= setTimeout(flushChatWrites, CHAT_WRITE_DELAY)
-}
-
-/**
- * Writes what changed to the device now. A write the device refuses (full)
- * is told to the user once and kept for the next try; the messages stay in
- * the running app.
- */
-export function flushChatWrites(): boolean {
-  if (writeTimer !== undefined) clearTimeout(writeTimer)
-  writeTimer = undefined
-  const b = book
-  if (!b) return true
-  let ok = true
-  if (b.dirty.data) {
-    if (storage.set(chatKeys(b.owner).chatData, JSON.stringify(b.data))) b.dirty.data = false
-    else ok = false
-  }
-  if (b.dirty.list) {
-    if (storage.set(chatKeys(b.owner).chatlistData, JSON.stringify(b.list))) b.dirty.list = false
-    else ok = false
-  }
-  if (!ok && !refusedShown) ui.toast({ title: STORAGE_FULL_MSG, duration: 3000 })
-  refusedShown = !ok
-  return ok
-}
-
-/** The message ids of a conversation, kept up to date as its list grows. */
-function seenIds(b: Book, chatId: string): Set<string> | null {
-  const convo = b.data[chatId]
-  if (!convo) return null
-  let index = b.ids.get(chatId)
-  if (!index || index.list !== convo.list || index.count > convo.list.length) {
-    index = { list: convo.list, count: 0, seen: new Set() }
-    b.ids.set(chatId, index)
-  }
-  const list = convo.list
-  for (; index.count < list.length; index.count++) {
-    const id = idKey(list[index.count]?.msgId)
-    if (id) index.seen.add(id)
-  }
-  return index.seen
-}
-
-/** Whether the stored conversation already holds a message with this id (by value). */
-export function chatHasMessage(chatId: Id, msgId: Id | undefined): boolean {
-  const id = idKey(msgId)
-  const b = openBook()
-  if (!id || !b) return false
-  return !!seenIds(b, idKey(chatId))?.has(id)
-}
-
-/** The stored conversation of a chat, as it is now. */
-export function storedConversation(chatId: Id): ChatObject | undefined {
-  return openBook()?.data[idKey(chatId)]
-}
-
-/** The stored chat-list entry of a chat, as it is now. */
-export function storedEntry(chatId: Id): ChatListEntry | undefined {
-  return openBook()?.list[idKey(chatId)]
-}
-
-/** Stores a conversation for a chat that has none (kept when one was stored meanwhile); the one that stands. */
-export function ensureConversation(chatId: Id, convo: ChatObject): ChatObject | undefined {
-  const b = openBook()
-  const id = idKey(chatId)
-  if (!b || !id) return undefined
-  const stored = b.data[id]
-  if (stored) return stored
-  b.data[id] = convo
-  markDirty(b, 'data')
-  return convo
-}
-
-/** Puts a whole entry under a chat id (the pipeline's own writes: summary, time and count). */
-export function putChatListEntry(chatId: Id, entry: ChatListEntry): void {
-  const b = openBook()
-  if (!b) return
-  b.list[idKey(chatId)] = entry
-  markDirty(b, 'list')
-}
-
-// --- lookups of new chats -----------------------------------------------------
-
-/** Lookups under way, so messages arriving together for a new chat share one. */
-const lookups = new Map<string, Promise<ChatObject | null>>()
-
-async function lookUp(chatId: string, windowType: WindowType): Promise<ChatObject | null> {
-  try {
-    if (windowType === 'GROUP') {
-      const body = await backend.groupInfo(chatId)
-      if (!isOk(body)) return null
-      const data = isRecord(body.data) ? (body.data as GroupInfo) : {}
-      const group = isRecord(data.group) ? data.group : {}
-      const members = Array.isArray(data.user) ? data.user : []
-      return {
-        fromInfo: {},
-        groupInfo: { nickName: group.name, portrait: JSON.stringify(members.map((m) => (isRecord(m) ? m.avatar : undefined))), userId: group.groupId },
-        list: [],
-      }
-    }
-    const body = await backend.friendInfo(chatId)
-    if (!isOk(body)) return null
-    const d = isRecord(body.data) ? (body.data as FriendInfo) : {}
-    return { fromInfo: { nickName: d.nickName, portrait: d.avatar, userId: d.userId, userType: d.userType }, groupInfo: {}, list: [] }
-  } catch (err) {
-    console.warn('[chat] lookup failed', (err as Error)?.message)
-    return null
-  }
-}
-
-function sharedLookUp(chatId: string, windowType: WindowType): Promise<ChatObject | null> {
-  const key = `${windowType}|${chatId}`
-  let running = lookups.get(key)
-  if (!running) {
-    running = lookUp(chatId, windowType)
-    lookups.set(key, running)
-    const done = () => lookups.delete(key)
-    running.then(done, done)
-  }
-  return running
-}
-
-// --- the store ----------------------------------------------------------------
+// --- the store ----------------------------------------------------------------------
 
 export interface ChatState {
   /** The server's copy of the signed-in user; the sender of own messages. */
@@ -289,18 +124,8 @@ export interface ChatState {
   friendApply: FriendApplyCounter
 }
 
-export interface CreateChatResult {
-  msg: '已存在' | '创建成功'
-  data: ChatObject
-}
-
 let pulling: Promise<void> | null = null
 let pullAgain: Promise<void> | null = null
-
-function friendApplyCount(counter: FriendApplyCounter): number {
-  const n = Number(counter?.count)
-  return Number.isFinite(n) ? n : 0
-}
 
 export const useChatStore = defineStore('chat', {
   state: (): ChatState => ({
@@ -324,18 +149,20 @@ export const useChatStore = defineStore('chat', {
     update_chatDatalist(data: ChatDataMap) {
       this.chatDatalist = data
     },
+    /** Sets the counter and keeps it under "friendApply"; a refusal is told and tried again later. */
     update_friendApply(counter: FriendApplyCounter) {
       this.friendApply = counter
-      if (!storage.set('friendApply', JSON.stringify(counter ?? {}))) console.warn('[chat] friend requests not stored')
+      writeFriendApply(counter)
     },
 
     // actions
 
     /** Loads the server's copy of the signed-in user; fails on any answer but 200. */
     async get_UserInfo(): Promise<UserRecord> {
-      const userId = chatOwnerId()
+      const service = await withService((p) => p)
+      const userId = service.ownerId()
       if (!userId) throw { msg: 'no signed-in user' }
-      const body = await backend.userInfo(userId)
+      const body = await service.userInfo(userId)
       if (!isOk(body)) throw body
       const data = (isRecord(body.data) ? body.data : {}) as UserRecord
       this.update_UserInfo(JSON.stringify(data))
@@ -344,14 +171,24 @@ export const useChatStore = defineStore('chat', {
 
     /** The stored chat list into the state, with the unread total. */
     getChatList() {
-      const list = openBook()?.list ?? {}
-      this.chatListNum = sumUnread(list)
-      this.update_ChatList({ ...list })
+      soon((p) => {
+        const list = p.chatList()
+        this.chatListNum = sumUnread(list)
+        this.update_ChatList({ ...list })
+      }, 'chat list')
     },
 
-    /** The stored conversations into the state. */
+    /** The conversations loaded so far into the state (`loadConversation` brings one in). */
     getchatDatalist() {
-      this.update_chatDatalist({ ...(openBook()?.data ?? {}) })
+      soon((p) => this.update_chatDatalist({ ...p.loadedConversations() }), 'conversations')
+    },
+
+    /** Loads one chat's conversation from the device into the state (a chat window opening it). */
+    async loadConversation(chatId: Id): Promise<ChatObject | undefined> {
+      const service = await withService((p) => p)
+      const convo = await service.loadConversation(chatId)
+      this.update_chatDatalist({ ...service.loadedConversations() })
+      return convo
     },
 
     /**
@@ -360,50 +197,17 @@ export const useChatStore = defineStore('chat', {
      * {msg: "创建失败"} when the lookup is refused.
      */
     async createChatObj({ userId, windowType }: { userId: Id; windowType: WindowType }): Promise<CreateChatResult> {
-      const chatId = idKey(userId)
-      const b = openBook()
-      if (!b || !chatId) throw { msg: '创建失败' }
-      if (!(chatId in b.list)) {
-        b.list[chatId] = {}
-        markDirty(b, 'list')
-      }
-      const stored = b.data[chatId]
-      if (stored) return { msg: '已存在', data: stored }
-      const made = await sharedLookUp(chatId, windowType === 'GROUP' ? 'GROUP' : 'SINGLE')
-      const now = openBook()
-      if (!made || !now) throw { msg: '创建失败' }
-      // stored meanwhile (another message, another page): that one stands
-      const meanwhile = now.data[chatId]
-      if (meanwhile) return { msg: '已存在', data: meanwhile }
-      now.data[chatId] = made
-      markDirty(now, 'data')
-      return { msg: '创建成功', data: made }
+      const service = await withService((p) => p)
+      return service.createChat(userId, windowType)
     },
 
     /**
      * A page's change to a chat-list entry, merged into the stored entry as
-     * it is now. An empty entry blanks the chat. The summary, its time and
-     * the unread count belong to the message pipeline: a page's copy of them
-     * may be stale, so it only ever resets the count to 0 (leaving a chat).
-     * The state's `chatlist` is left as it is (callers run `getChatList`).
+     * it is now. An empty entry blanks the chat. The state's `chatlist` is left
+     * as it is (callers run `getChatList`).
      */
     updateChatListInfoById({ userId, data }: { userId: Id; data: ChatListEntry }) {
-      const b = openBook()
-      const chatId = idKey(userId)
-      if (!b || !chatId) return
-      if (!isRecord(data) || Object.keys(data).length === 0) {
-        b.list[chatId] = {}
-      } else {
-        const current = b.list[chatId] ?? {}
-        const next: ChatListEntry = { ...current, ...data }
-        if (!blank(current.userId)) {
-          next.content = current.content
-          next.time = current.time
-          next.num = data.num === 0 ? 0 : current.num
-        }
-        b.list[chatId] = next
-      }
-      markDirty(b, 'list')
+      soon((p) => p.mergeEntry(userId, data), 'chat list write')
     },
 
     /**
@@ -411,23 +215,12 @@ export const useChatStore = defineStore('chat', {
      * and portrait when given); writes nothing for a chat it doesn't hold.
      */
     updateChatById({ userId, data, fromInfo }: { userId: Id; data: ChatMessage[]; fromInfo?: ChatPeer }) {
-      const b = openBook()
-      const chatId = idKey(userId)
-      const convo = b && chatId ? b.data[chatId] : undefined
-      if (!b || !convo) return
-      if (convo.list !== data) {
-        convo.list = Array.isArray(data) ? data : []
-        b.ids.delete(chatId)
-      }
-      if (fromInfo) {
-        convo.fromInfo = { ...convo.fromInfo, nickName: fromInfo.nickName, portrait: fromInfo.portrait }
-      }
-      markDirty(b, 'data')
+      soon((p) => p.replaceList(userId, data, fromInfo), 'conversation write')
     },
 
     updateChatDataState(chatId: Id) {
       this.chatDataState += 1
-      this.chatDataUserId = idKey(chatId)
+      this.chatDataUserId = textOf(chatId)
     },
 
     /**
@@ -437,18 +230,23 @@ export const useChatStore = defineStore('chat', {
      */
     tabBarpull(): Promise<void> {
       if (pulling) {
-        pullAgain ??= pulling.then(
-          () => undefined,
-          () => undefined,
-        ).then(() => {
-          pullAgain = null
-          return this.tabBarpull()
-        })
+        pullAgain ??= pulling
+          .then(
+            () => undefined,
+            () => undefined,
+          )
+          .then(() => {
+            pullAgain = null
+            return this.tabBarpull()
+          })
         return pullAgain
       }
       const run = (async () => {
         await this.get_UserInfo()
-        this.getChatList()
+        const service = await withService((p) => p)
+        const list = service.chatList()
+        this.chatListNum = sumUnread(list)
+        this.update_ChatList({ ...list })
         const counter = parseJsonObject<FriendApplyCounter>(storage.get('friendApply'))
         this.friendApply = counter
         pushClient.setBadgeNumber(this.chatListNum + friendApplyCount(counter))
@@ -463,20 +261,15 @@ export const useChatStore = defineStore('chat', {
   },
 })
 
-/** Drops the in-memory book, pending writes, lookups and pulls (a fresh run). */
-function resetChatRun(): void {
-  if (writeTimer !== undefined) clearTimeout(writeTimer)
-  writeTimer = undefined
-  book = null
-  refusedShown = false
-  unhookHide?.()
-  unhookHide = undefined
-  lookups.clear()
+// a fresh run drops the pulls under way and a pending counter; the service stays provided
+onResetState(() => {
   pulling = null
   pullAgain = null
-}
+  pendingFriendApply = undefined
+  unhookFriendApply?.()
+  unhookFriendApply = undefined
+})
 
-onResetState(resetChatRun)
-
-// the chat fields join the lookup of `storeField` and `setStoreField` once this module is loaded
+// the chat fields are named in the registry of `setStoreField` from the start; a write made
+// before this module loaded is applied now
 addStoreModule(useChatStore)

@@ -1,18 +1,41 @@
 import { createPinia, getActivePinia, setActivePinia, type Pinia, type StateTree } from 'pinia'
 import { PERSISTED, persistField, useSessionStore, type PersistedField, type SessionState } from './session'
 import type { ChatState } from './chat'
+import { onResetState } from '@/platform/service'
 
 export { tokenOf, useSessionStore, type TokenAnswer } from './session'
-export { keep, reportStorageFull, STORAGE_FULL } from './keep'
+export { CHAT_STORAGE_FULL, keep, reportChatWrite, reportStorageFull, STORAGE_FULL } from './keep'
 
 type AnyStore = { $id: string; $state: StateTree }
 
-// Store modules whose fields `setStoreField` reaches, in lookup order. The chat store adds
-// itself as it loads (with the chat pipeline, after the first screen), so it stays off the first screen.
+// Store modules whose fields `setStoreField` reaches, in lookup order. The chat store stays
+// off the first screen: it joins as it loads (with the chat service, after the first screen),
+// and its fields are named here from the start, so a write made before it loaded is kept
+// and applied when it joins.
 const modules: (() => AnyStore)[] = [useSessionStore]
+
+/** The fields of the store modules that load later, by module id. */
+const LATER_FIELDS = {
+  chat: ['userInfo', 'chatlist', 'chatDatalist', 'chatListNum', 'chatDataState', 'chatDataUserId', 'friendApply'],
+} as const satisfies Record<string, readonly (keyof ChatState)[]>
+
+// every chat field is named above (a field added to the chat state without its name fails the type check)
+type Unnamed = Exclude<keyof ChatState, (typeof LATER_FIELDS)['chat'][number]>
+const allNamed: Unnamed extends never ? true : Unnamed = true
+void allNamed
+
+const laterField = (name: string) => Object.values(LATER_FIELDS).some((fields) => (fields as readonly string[]).includes(name))
+
+/** Writes to fields of a module not loaded yet, in order. */
+const pendingWrites: [string, unknown][] = []
+onResetState(() => {
+  pendingWrites.length = 0
+})
 
 export function addStoreModule(use: () => AnyStore): void {
   if (!modules.includes(use)) modules.push(use)
+  const waiting = pendingWrites.splice(0)
+  for (const [name, value] of waiting) setAny(name, value)
 }
 
 export function createStore(): Pinia {
@@ -29,8 +52,8 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
 
 /**
- * The fields `setStoreField` reaches, by name: the state of every module above.
- * A module added later with `addStoreModule` adds its state here too.
+ * The fields `setStoreField` reaches, by name: the state of every module above,
+ * with the fields of the modules that join later.
  */
 export interface StoreFields extends SessionState, ChatState {}
 export type StoreField = keyof StoreFields & string
@@ -47,6 +70,10 @@ const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor'])
 export function setStoreField<K extends StoreField>(name: K, value: StoreFields[K]): void
 export function setStoreField(name: `${StoreField}.${string}`, value: unknown): void
 export function setStoreField(name: string, value: unknown): void {
+  setAny(name, value)
+}
+
+function setAny(name: string, value: unknown): void {
   ensureStore()
   const [first, ...rest] = name.split('.')
   if ([first, ...rest].some((segment) => FORBIDDEN.has(segment))) {
@@ -54,6 +81,10 @@ export function setStoreField(name: string, value: unknown): void {
     return
   }
   const store = modules.map((use) => use()).find((s) => own(s.$state, first))
+  if (!store && laterField(first)) {
+    pendingWrites.push([name, value])
+    return
+  }
   if (!store) {
     console.warn(`[store] no field "${first}"`)
     return

@@ -1,3 +1,4 @@
+import type { ChatDataMap, ChatListMap } from './chat'
 import type { StoredUser, UserRecord } from './user'
 
 /** The persisted session fields, kept together under "lifeData". */
@@ -39,15 +40,18 @@ export interface StorageKeys {
 export type StorageKey = keyof StorageKeys
 
 /**
- * The per-user chat keys: "<userId>_chatData" (the conversations) and
- * "<userId>_chatlistData" (the chat list). The chat store owns both.
+ * The per-user chat keys: "<userId>_chatlistData" (the chat list) and
+ * "<userId>_chatData" (the conversations). The chat service owns both. The
+ * conversations live in the large-record store (platform/records.ts), one record
+ * per chat in the group "<userId>_chatData"; under the storage key of that name
+ * only an earlier build's history is found, moved over at the first start.
  */
 export type ChatKey = `${string}_chatData` | `${string}_chatlistData`
 
-/** What the chat keys hold: JSON texts, parsed through the one guarded helper. */
+/** What the chat keys hold; a text is an earlier build's JSON text of the same object. */
 export interface ChatKeyValues {
-  chatData: string
-  chatlistData: string
+  chatData: ChatDataMap | string
+  chatlistData: ChatListMap | string
 }
 
 /** Any key the app may keep something under. */

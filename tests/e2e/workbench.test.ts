@@ -1,4 +1,5 @@
 import { test, expect, DEMO_USER } from './fixtures'
+import { chatsOnDevice } from '../support/deviceChats'
 import type { Page } from '@playwright/test'
 
 const signedIn = { lifeData: { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }, user: DEMO_USER }
@@ -39,8 +40,8 @@ async function watchSoundAndBadge(page: Page) {
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
 const badges = (page: Page) => page.evaluate(() => (window as unknown as { __badges: number[] }).__badges)
 const chatOf = async (page: Page, key: string) => {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key)
-  return text ? JSON.parse(JSON.parse(text)) : undefined
+  const { data, list } = await chatsOnDevice(page, key.split('_')[0])
+  return key.endsWith('_chatlistData') ? list : data
 }
 const deliver = (page: Page, payload: unknown) => page.evaluate((p) => (window as unknown as { __push(p: unknown): void }).__push(p), payload)
 

@@ -1,10 +1,10 @@
 import { db } from '@mock/db'
-import { flushChatWrites, useChatStore } from '@/store/chat'
+import { useChatStore } from '@/store/chat'
 import { setStoreField } from '@/store'
 import { storage } from '@/platform/storage'
-import { whenPipelineIdle } from '@/common/chat/pipeline'
-import type { ChatKey } from '@/types/storage'
+import { flushChat, whenChatIdle } from '@/common/chat/service'
 import type { ChatDataMap, ChatListMap, PushPayload } from '@/types/chat'
+import { fakes } from './platform'
 
 export const ME = { userId: 1, userName: 'demo', nickName: '演示经纪人', avatar: '/profile/avatar/demo.png', openId: 'o-demo', defaultCityId: 310100, cityName: '上海市', roleCitys: '310100,320100', dept: { deptId: 100, deptName: '多米沃示范店', deptAddress: '上海市黄浦区人民大道100号', deptAvatar: '' } }
 
@@ -26,15 +26,26 @@ export function msgPush(from: number | string, msgId: string | number, extra: Pa
   }
 }
 
-/** Waits for the pipeline, then writes the chat keys, and reads them back as the device holds them. */
+/** Waits for the pipeline, then writes what changed, and reads it back as the device holds it. */
 export async function stored(userId: number | string = 1): Promise<{ data: ChatDataMap; list: ChatListMap }> {
-  await whenPipelineIdle()
-  flushChatWrites()
-  const read = (key: ChatKey) => {
-    const text = storage.get(key)
-    return typeof text === 'string' ? JSON.parse(text) : {}
+  await whenChatIdle()
+  await flushChat()
+  return onDevice(userId)
+}
+
+/** The chats of a user as the device holds them now: the records of "<userId>_chatData" and the list under "<userId>_chatlistData". */
+export function onDevice(userId: number | string = 1): { data: ChatDataMap; list: ChatListMap } {
+  const list = storage.get(`${userId}_chatlistData`)
+  return {
+    data: fakes().records.all(`${userId}_chatData`) as ChatDataMap,
+    list: (typeof list === 'string' ? JSON.parse(list) : (list ?? {})) as ChatListMap,
   }
-  return { data: read(`${userId}_chatData`), list: read(`${userId}_chatlistData`) }
+}
+
+/** A history as an earlier build kept it: each chat key the JSON text of the whole object. */
+export function seedOldHistory(userId: number | string, data: Record<string, unknown>, list?: Record<string, unknown>): void {
+  localStorage.setItem(`${userId}_chatData`, JSON.stringify(JSON.stringify(data)))
+  if (list) localStorage.setItem(`${userId}_chatlistData`, JSON.stringify(JSON.stringify(list)))
 }
 
 export const chat = () => useChatStore()

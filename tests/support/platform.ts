@@ -1,6 +1,6 @@
 import { resetState } from '@/platform/service'
 import { createStore } from '@/store'
-import { installFakes, type Fakes } from './fakes/registry'
+import { installFakes, reinstallFakes, type Fakes } from './fakes/registry'
 
 // Every fake in ./fakes registers itself (see fakes/registry.ts).
 import.meta.glob('./fakes/*.ts', { eager: true })
@@ -21,4 +21,17 @@ export function resetPlatform(): Fakes {
 export function fakes(): Fakes {
   if (!current) throw new Error('resetPlatform() has not run')
   return current
+}
+
+/**
+ * The app started again on the same device: every module's run state (the chat book, the
+ * queues) is dropped and the store made anew, while the storage and the fakes (with what
+ * they hold, the large records among it) stay.
+ */
+export function restartApp(): Fakes {
+  const kept = fakes()
+  resetState()
+  createStore()
+  reinstallFakes(kept)
+  return kept
 }

@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
 import { storage, storageSlot } from '@/platform/storage'
 import { fakeStorage } from '../support/fakes/storage'
-import { CHAT_WRITE_DELAY, flushChatWrites, STORAGE_FULL_MSG, useChatStore } from '@/store/chat'
+import { useChatStore } from '@/store/chat'
+import { CHAT_WRITE_DELAY, flushChat } from '@/common/chat/service'
+import { CHAT_STORAGE_FULL as STORAGE_FULL_MSG } from '@/store'
 import { setStoreField } from '@/store'
 import { getPush, pushOutMsg, whenPipelineIdle } from '@/common/chat/pipeline'
-import { fakes } from '../support/platform'
-import { ME, msgPush, requestsTo, signIn, stored } from '../support/chat'
+import { fakes, restartApp } from '../support/platform'
+import { ME, msgPush, onDevice, requestsTo, seedOldHistory, signIn, stored } from '../support/chat'
 
 const seedList = (list: Record<string, unknown>) => storage.set('1_chatlistData', JSON.stringify(list))
 const seedData = (data: Record<string, unknown>) => storage.set('1_chatData', JSON.stringify(data))
@@ -144,7 +146,7 @@ describe('createChatObj', () => {
     setStoreField('sessionToken', 'token-demo')
     storage.set('user', { nickName: '过期' })
     await expect(useChatStore().createChatObj({ userId: 21, windowType: 'SINGLE' })).rejects.toEqual({ msg: '创建失败' })
-    flushChatWrites()
+    await flushChat()
     expect(storage.keys().filter((k) => k.includes('_chat'))).toEqual([])
   })
 })
@@ -226,32 +228,50 @@ describe('device storage', () => {
       vi.advanceTimersByTime(CHAT_WRITE_DELAY - 1)
       expect(storage.get('1_chatlistData')).toBeUndefined()
       vi.advanceTimersByTime(1)
-      expect(JSON.parse(storage.get('1_chatlistData') as string)['21'].top).toBe('Y')
+      expect(onDevice().list['21'].top).toBe('Y')
       s.updateChatListInfoById({ userId: 21, data: { top: 'N' } })
       fakes().appState.hide()
-      expect(JSON.parse(storage.get('1_chatlistData') as string)['21'].top).toBe('N')
+      expect(onDevice().list['21'].top).toBe('N')
+      // kept as the object itself, not as a JSON text inside the storage's JSON
+      expect(localStorage.getItem('1_chatlistData')).toMatch(/^\{"21":\{/)
     } finally {
       vi.useRealTimers()
     }
   })
 
   it('a write the device refuses shows a message once and keeps the messages in the app', async () => {
-    const device = storageSlot.use(fakeStorage())
     signIn()
-    device.failWrites = true
+    const records = fakes().records
+    records.failWrites = true
     const s = useChatStore()
     getPush(msgPush(21, 'd1'))
     getPush(msgPush(21, 'd2'))
     await whenPipelineIdle()
-    flushChatWrites()
-    flushChatWrites()
+    expect(await flushChat()).toBe(false)
+    expect(await flushChat()).toBe(false)
     expect(fakes().ui.toastTitles.filter((t) => t === STORAGE_FULL_MSG)).toHaveLength(1)
     s.getchatDatalist()
     expect(s.chatDatalist['21'].list.map((m) => m.msgId)).toEqual(['d1', 'd2'])
-    // room again: the next write keeps both
+    // the list names no message the device doesn't hold
+    expect(onDevice().list['21']).toBeUndefined()
+    // room again: the next write keeps both, with the list
+    records.failWrites = false
+    expect(await flushChat()).toBe(true)
+    expect(onDevice().data['21'].list).toHaveLength(2)
+    expect(onDevice().list['21']).toMatchObject({ num: 2, content: '消息d2' })
+  })
+
+  it('a refused chat-list write is told once too and kept for the next write', async () => {
+    const device = storageSlot.use(fakeStorage())
+    signIn()
+    device.failWrites = true
+    getPush(msgPush(21, 'f1'))
+    await whenPipelineIdle()
+    expect(await flushChat()).toBe(false)
+    expect(fakes().ui.toastTitles.filter((t) => t === STORAGE_FULL_MSG)).toHaveLength(1)
     device.failWrites = false
-    expect(flushChatWrites()).toBe(true)
-    expect(JSON.parse(storage.get('1_chatData') as string)['21'].list).toHaveLength(2)
+    expect(await flushChat()).toBe(true)
+    expect(onDevice().list['21'].num).toBe(1)
   })
 
   it('keeps each user\'s chats under their own keys', async () => {
@@ -264,5 +284,144 @@ describe('device storage', () => {
     expect(Object.keys(two.data)).toEqual(['22'])
     expect(Object.keys((await stored(1)).data)).toEqual(['21'])
     expect(db.requests.some((r) => r.path.includes('undefined'))).toBe(false)
+  })
+})
+
+describe('started by the start-up, not by an import', () => {
+  it('with a fresh module graph a chat field can be set before the chat store loads, and its actions wait for the service', async () => {
+    signIn()
+    vi.resetModules()
+    const { recordsSlot } = await import('@/platform/records')
+    const { uiSlot } = await import('@/platform/ui')
+    recordsSlot.use(fakes().records)
+    uiSlot.use(fakes().ui)
+    const freshStore = await import('@/store')
+    // a store of its own: pinia would hand back the chat store of the loaded graph by its id
+    freshStore.createStore()
+    freshStore.setStoreField('chatDataUserId', '21')
+    freshStore.setStoreField('userInfo.nickName', '早到的名字')
+    const { useChatStore: freshChat } = await import('@/store/chat')
+    expect(freshChat).not.toBe(useChatStore)
+    const s = freshChat()
+    expect([s.chatDataUserId, s.userInfo.nickName]).toEqual(['21', '早到的名字'])
+    const made = s.createChatObj({ userId: 21, windowType: 'SINGLE' })
+    const user = s.get_UserInfo()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(requestsTo('/friend/info/21')).toEqual([])
+    ;(await import('@/services')).startServices()
+    await expect(made).resolves.toMatchObject({ msg: '创建成功', data: { fromInfo: { nickName: '李经纪' } } })
+    await expect(user).resolves.toMatchObject({ userId: 1, nickName: '演示经纪人' })
+  })
+})
+
+describe('a history that lasts', () => {
+  it('keeps one record per conversation and writes only the conversations that changed', async () => {
+    signIn()
+    getPush(msgPush(21, 'k1'))
+    getPush(msgPush(22, 'k2'))
+    await stored()
+    const records = fakes().records
+    records.writes.length = 0
+    getPush(msgPush(21, 'k3'))
+    const { data } = await stored()
+    expect(records.writes).toEqual([{ group: '1_chatData', put: ['21'], remove: [] }])
+    expect(Object.keys(data).sort()).toEqual(['21', '22'])
+    expect(data['21'].list.map((m) => m.msgId)).toEqual(['k1', 'k3'])
+  })
+
+  it('a restart reads the chat list at once and a conversation when it is first needed', async () => {
+    signIn()
+    getPush(msgPush(21, 'r1'))
+    getPush(msgPush(21, 'r2'))
+    getPush(msgPush(22, 'r3'))
+    await stored()
+    restartApp()
+    const s = useChatStore()
+    s.getChatList()
+    expect([s.chatlist['21'].num, s.chatlist['22'].num, s.chatListNum]).toEqual([2, 1, 3])
+    s.getchatDatalist()
+    expect(s.chatDatalist).toEqual({})
+    const convo = await s.loadConversation(21)
+    expect(convo?.list.map((m) => m.msgId)).toEqual(['r1', 'r2'])
+    expect(Object.keys(s.chatDatalist)).toEqual(['21'])
+    // a push for a chat not read yet lands after what is stored, and counts on
+    getPush(msgPush(22, 'r4'))
+    const after = await stored()
+    expect(after.data['22'].list.map((m) => m.msgId)).toEqual(['r3', 'r4'])
+    expect(after.list['22'].num).toBe(2)
+  })
+
+  it('with the device nearly full: the push that can\'t be kept is told, the list doesn\'t name it after a restart, and nothing kept before is lost', async () => {
+    signIn()
+    getPush(msgPush(21, 'q1'))
+    getPush(msgPush(21, 'q2'))
+    await stored()
+    const records = fakes().records
+    records.limit = JSON.stringify(records.all('1_chatData')).length + 50
+    getPush(msgPush(22, 'q3', { content: '很长的一条消息'.repeat(40) }))
+    getPush(msgPush(21, 'q4', { content: '也放不下'.repeat(40) }))
+    await whenPipelineIdle()
+    expect(await flushChat()).toBe(false)
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL_MSG])
+    // hidden while still full: tried again, quietly
+    fakes().appState.hide()
+    await whenPipelineIdle()
+    expect(records.refusals).toBe(2)
+    expect(fakes().ui.toastTitles).toHaveLength(1)
+    restartApp()
+    const s = useChatStore()
+    s.getChatList()
+    expect(Object.keys(s.chatlist)).toEqual(['21'])
+    expect(s.chatlist['21']).toMatchObject({ num: 2, content: '消息q2' })
+    expect((await s.loadConversation(21))?.list.map((m) => m.msgId)).toEqual(['q1', 'q2'])
+    expect(await s.loadConversation(22)).toBeUndefined()
+  })
+
+  it('a history an earlier build kept under the storage keys is found in full, and the old key is gone', async () => {
+    signIn()
+    const list = Array.from({ length: 30 }, (_, i) => ({ type: 1, msgId: `old-${i}`, msgType: 'TEXT', content: `旧消息${i}`, userId: 21 }))
+    seedOldHistory(
+      1,
+      { 21: { fromInfo: { userId: 21, nickName: '李经纪', userType: 'normal' }, groupInfo: {}, list }, 50: { fromInfo: {}, groupInfo: { userId: 50, nickName: '徐汇片区群' }, list: [] } },
+      { 21: { userId: 21, nickName: '李经纪', content: '旧消息29', num: 3, windowType: 'SINGLE' }, 50: { userId: 50, nickName: '徐汇片区群', num: 'dot', windowType: 'GROUP' } },
+    )
+    const s = useChatStore()
+    s.getChatList()
+    expect(s.chatListNum).toBe(3)
+    const { data, list: entries } = await stored()
+    expect(data['21'].list).toEqual(list)
+    expect(data['50'].groupInfo).toEqual({ userId: 50, nickName: '徐汇片区群' })
+    expect(entries).toMatchObject({ 21: { num: 3, content: '旧消息29' }, 50: { num: 'dot' } })
+    expect(localStorage.getItem('1_chatData')).toBeNull()
+    // the list is kept as the object now, not a text inside a text
+    expect(typeof JSON.parse(localStorage.getItem('1_chatlistData')!)).toBe('object')
+    // found again after the next start
+    restartApp()
+    expect((await useChatStore().loadConversation(21))?.list).toHaveLength(30)
+  })
+
+  it('an old history that the record store refuses stays under its key until it is kept', async () => {
+    signIn()
+    seedOldHistory(1, { 21: { fromInfo: {}, groupInfo: {}, list: [{ type: 1, msgId: 'o1' }] } })
+    fakes().records.failWrites = true
+    useChatStore().getChatList()
+    expect(await flushChat()).toBe(false)
+    expect(localStorage.getItem('1_chatData')).not.toBeNull()
+    fakes().records.failWrites = false
+    expect(await flushChat()).toBe(true)
+    expect(localStorage.getItem('1_chatData')).toBeNull()
+    expect(onDevice().data['21'].list).toEqual([{ type: 1, msgId: 'o1' }])
+  })
+
+  it('a refused "friendApply" is told the same way and kept at the next write', async () => {
+    const device = storageSlot.use(fakeStorage())
+    signIn()
+    device.failWrites = true
+    useChatStore().update_friendApply({ count: 3 })
+    useChatStore().update_friendApply({ count: 4 })
+    expect(fakes().ui.toastTitles).toEqual([STORAGE_FULL_MSG])
+    device.failWrites = false
+    fakes().appState.hide()
+    expect(storage.get('friendApply')).toBe('{"count":4}')
   })
 })

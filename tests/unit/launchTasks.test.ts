@@ -148,6 +148,15 @@ describe('the show event', () => {
     expect(requestsTo('/chat/sendMsg')).toEqual([])
   })
 
+  it('a "call" value that is no JSON at all (as the browser holds it) is removed and sends nothing', async () => {
+    signIn()
+    localStorage.setItem('call', '{"userId":')
+    runShowTasks()
+    await whenPipelineIdle()
+    expect(localStorage.getItem('call')).toBeNull()
+    expect(requestsTo('/chat/sendMsg')).toEqual([])
+  })
+
   it('with no stored user id, "call" is removed and nothing is sent or stored', async () => {
     storage.set('user', { nickName: '过期' })
     storage.set('call', JSON.stringify({ userId: 21, type: 'audio', startTime: Date.now() }))

@@ -26,6 +26,9 @@ describe('summaries', () => {
     ['ALERT', '对方撤回了一条消息', ''],
     ['TRTC_VOICE_START', 'TRTC_VOICE_START', ''],
     ['SOMETHING_NEW', 'x', ''],
+    ['TEXT', '长'.repeat(3000), `${'长'.repeat(100)}…`],
+    ['TEXT', '😀'.repeat(100), '😀'.repeat(100)],
+    ['TEXT', undefined, ''],
   ])('%s summarises as %j', (kind, content, summary) => {
     expect(summaryOf(kind, content)).toBe(summary)
   })
@@ -87,6 +90,8 @@ describe('routing by push kind', () => {
     ['a payload without msgContent', { pushType: 'MSG', msgId: 1, fromInfo: { userId: 21 } }],
     ['a payload without fromInfo', { pushType: 'MSG', msgId: 1, msgContent: { msgType: 'TEXT', content: 'x' } }],
     ['a payload that is a text', 'MSG'],
+    ['a NOTICE without msgContent', { pushType: 'NOTICE' }],
+    ['a BIG without msgContent', { pushType: 'BIG', msgId: 5 }],
     ['no payload', undefined],
   ])('%s stores nothing and throws nothing', async (_n, payload) => {
     signIn()
@@ -101,6 +106,56 @@ describe('routing by push kind', () => {
     expect(data['50'].groupInfo).toEqual({ userId: 50, nickName: '徐汇片区群', portrait: '["/profile/avatar/demo.png","/profile/avatar/li.png",""]' })
     expect(data['50'].list[0]).toMatchObject({ userId: 50, nickName: '李经纪', portrait: '/p/21.png', windowType: 'GROUP', content: '大家好' })
     expect(list['50']).toMatchObject({ userId: 50, nickName: '群', portrait: '[]', userType: 'GROUP', windowType: 'GROUP', content: '大家好', num: 1 })
+  })
+})
+
+describe('roads into the chat list', () => {
+  const group50 = { userId: 50, nickName: '徐汇片区群', portrait: '["/profile/avatar/demo.png","/profile/avatar/li.png",""]' }
+  it.each([
+    [
+      'a one-to-one push',
+      () => getPush(msgPush(21, 'r1')),
+      { 21: [{ nickName: '用户21', portrait: '/p/21.png', userType: 'normal', windowType: 'SINGLE' }, { fromInfo: { userId: 21, nickName: '用户21', portrait: '/p/21.png', userType: 'normal' }, groupInfo: {} }] },
+    ],
+    [
+      'a group push',
+      () => getPush(msgPush(21, 'r2', { group: 50 })),
+      { 50: [{ nickName: '群', portrait: '[]', userType: 'GROUP', windowType: 'GROUP' }, { fromInfo: { nickName: '用户21', portrait: '/p/21.png' }, groupInfo: group50 }] },
+    ],
+    [
+      'an own send in a group',
+      () => pushOutMsg({ userId: 50, windowType: 'GROUP', msgType: 'TEXT', msgContent: '大家好' }),
+      { 50: [{ nickName: '徐汇片区群', portrait: group50.portrait, userType: 'GROUP', windowType: 'GROUP' }, { fromInfo: {}, groupInfo: group50 }] },
+    ],
+    [
+      'two new chats arriving together in one burst',
+      () => {
+        getPush(msgPush(21, 'r3', { nickName: '李经纪' }))
+        getPush({ ...msgPush(22, 'r4', { nickName: '王客户' }), fromInfo: { userId: 22, nickName: '王客户', portrait: '/p/22.png', userType: 'wx' } })
+      },
+      {
+        21: [{ nickName: '李经纪', portrait: '/p/21.png', userType: 'normal', windowType: 'SINGLE' }, { fromInfo: { userId: 21, nickName: '李经纪', portrait: '/p/21.png', userType: 'normal' }, groupInfo: {} }],
+        22: [{ nickName: '王客户', portrait: '/p/22.png', userType: 'wx', windowType: 'SINGLE' }, { fromInfo: { userId: 22, nickName: '王客户', portrait: '/p/22.png', userType: 'wx' }, groupInfo: {} }],
+      },
+    ],
+  ] as const)('%s: every naming field of the entry and the conversation', async (_n, act, want) => {
+    signIn()
+    act()
+    const { data, list } = await stored()
+    expect(Object.keys(list).sort()).toEqual(Object.keys(want).sort())
+    for (const [id, [entry, convo]] of Object.entries(want)) {
+      const { nickName, portrait, userType, windowType } = list[id]
+      expect({ nickName, portrait, userType, windowType }).toEqual(entry)
+      expect({ fromInfo: data[id].fromInfo, groupInfo: data[id].groupInfo }).toEqual(convo)
+    }
+  })
+
+  it('a group message whose group lookup is refused is kept under the payload\'s group and its name', async () => {
+    signIn()
+    getPush({ ...msgPush(21, 'gx', { group: 999, content: '新群你好' }), groupInfo: { userId: 999, nickName: '新开的群', portrait: '["/a.png"]' } })
+    const { data, list } = await stored()
+    expect(data['999']).toMatchObject({ groupInfo: { userId: 999, nickName: '新开的群', portrait: '["/a.png"]' }, list: [{ content: '新群你好', msgId: 'gx' }] })
+    expect(list['999']).toMatchObject({ nickName: '新开的群', portrait: '["/a.png"]', userType: 'GROUP', windowType: 'GROUP', num: 1 })
   })
 })
 
@@ -177,6 +232,33 @@ describe('sending', () => {
       [2, '你好'],
     ])
     expect(list['21']).toMatchObject({ num: 1, content: '你好' })
+  })
+
+  it('a refusal without statusLabel shows no "undefined" anywhere', async () => {
+    signIn()
+    const { server } = await import('@mock/node')
+    const { http, HttpResponse } = await import('msw')
+    const { API } = await import('@mock/base')
+    server.use(http.post(`${API}/chat/sendMsg`, () => HttpResponse.json({ code: 200, data: { status: '1' } })))
+    send()
+    const { data, list } = await stored()
+    expect(data['21'].list.map((m) => [m.type, m.content, m.sendtype])).toEqual([
+      [2, '你好', 'error'],
+      [3, '', undefined],
+    ])
+    expect(list['21'].content).toBe('')
+    expect(JSON.stringify({ data, list })).not.toContain('undefined')
+  })
+
+  it('a send answered after another user signed in stores nothing in either user\'s chats', async () => {
+    signIn()
+    hold('sendMsg')
+    send()
+    await until(() => heldCount('sendMsg') === 1)
+    signIn({ ...ME, userId: 2, userName: 'nocity' })
+    release('sendMsg')
+    expect(await stored(2)).toEqual({ data: {}, list: {} })
+    expect((await stored(1)).data['21'].list).toEqual([])
   })
 
   it('a failed chat lookup sends nothing', async () => {

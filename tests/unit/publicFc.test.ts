@@ -331,13 +331,13 @@ describe('sortList', () => {
     expect(groups.map((g) => g.letter)).toEqual(['A', 'Z'])
   })
 
-  it('publicFc.sortList works once the idle load brought the tables, and says so before', async () => {
+  it('publicFc.sortList answers at once in a fresh module graph, with nothing loaded before', async () => {
     vi.resetModules()
     const fresh = await import('@/common/publicFc')
-    const { loadGrouping } = await import('@/common/grouping')
-    expect(() => fresh.publicFc.sortList({ list: [{ n: '赵' }], key: 'n' })).toThrow(/import "@\/common\/sortList"/)
-    await loadGrouping()
-    expect(fresh.publicFc.sortList({ list: [{ n: '赵' }], key: 'n' })).toEqual([{ letter: 'Z', data: [{ n: '赵', sort: 'Z' }] }])
+    expect(fresh.publicFc.sortList({ list: [{ n: '赵' }, { n: '曾' }, { n: '他' }], key: 'n' })).toEqual([
+      { letter: 'T', data: [{ n: '他', sort: 'T' }] },
+      { letter: 'Z', data: [{ n: '赵', sort: 'Z' }, { n: '曾', sort: 'Z' }] },
+    ])
   })
 })
 

@@ -15,7 +15,10 @@ beforeAll(async () => {
     import('@/platform/nav/titleIcon'),
     import('@/pages/sys/login/index/frozenDialog.vue'),
     import('@/pages/sys/login/index/agreeDialog.vue'),
-    import('@/common/publicFc').then((m) => m.loadLaterHelpers()),
+    // the services the start-up starts (the chat service among them), and the helpers it loads when idle
+    import('@/services').then((m) => m.startServices()),
+    import('@/common/download'),
+    import('@/common/media'),
     import('@/common/entry/callingSignIn'),
     import('@/pageFiles'),
     import('@/platform/shareServices'),

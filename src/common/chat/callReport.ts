@@ -1,5 +1,6 @@
 import { storage, parseJsonObject } from '@/platform/storage'
 import type { CallRecord } from '@/types/chat'
+import { isBlank } from '@/types/values'
 import { pushOutMsg } from './pipeline'
 
 /** The length of a call: whole seconds under a minute ("30秒"), else whole minutes ("120分"); "0秒" without a start or one ahead of the clock. */
@@ -11,8 +12,7 @@ export function callDuration(startTime: unknown, now = Date.now()): string {
 }
 
 function readableCall(record: Partial<CallRecord>): record is CallRecord {
-  const id = record.userId
-  return id !== undefined && id !== null && id !== '' && (record.type === 'audio' || record.type === 'video')
+  return !isBlank(record.userId) && (record.type === 'audio' || record.type === 'video')
 }
 
 /**
@@ -21,9 +21,9 @@ function readableCall(record: Partial<CallRecord>): record is CallRecord {
  * once. A value that is no readable call record is removed and sends nothing.
  */
 export function reportEndedCall(): void {
-  const raw = storage.get('call')
-  if (raw === undefined) return
-  const record = parseJsonObject<Partial<CallRecord>>(raw)
+  // a value that isn't JSON reads as absent, so whether the key is there is asked of the key list
+  if (!storage.keys().includes('call')) return
+  const record = parseJsonObject<Partial<CallRecord>>(storage.get('call'))
   if (readableCall(record)) {
     pushOutMsg({
       msgType: record.type === 'audio' ? 'TRTC_VOICE_END' : 'TRTC_VIDEO_END',

@@ -4,32 +4,19 @@
  * Every change lands on the stored chat as it is at the moment of writing,
  * so nothing that arrives during a lookup or a send is lost.
  */
-import { toRaw } from 'vue'
 import { onResetState } from '@/platform/service'
-import { ensureStore, useSessionStore } from '@/store'
+import { ensureStore } from '@/store'
 import { useChatStore } from '@/store/chat'
-import {
-  chatHasMessage,
-  chatOwnerId,
-  ensureConversation,
-  idKey,
-  numericUnread,
-  putChatListEntry,
-  storedConversation,
-  storedEntry,
-} from '@/store/chat'
 import { isOk, type Id } from '@/types/api'
-import type { ChatGroup, ChatListEntry, ChatMessage, ChatObject, ChatPeer, IncomingMessage, OutgoingMessage, PushPayload, WindowType } from '@/types/chat'
-import { isBlank, isRecord } from '@/types/values'
+import type { ChatGroup, ChatMessage, ChatPeer, IncomingMessage, OutgoingMessage, PushPayload, WindowType } from '@/types/chat'
+import { isAbsent, isBlank, isRecord, textOf } from '@/types/values'
 import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { msgOf } from '../answers'
 import { debug } from '@/platform/log'
 import { getNewDate } from '../date'
-import { storedUser } from '../session'
-import { installChatBackend } from './backend'
-
-installChatBackend()
+import { isSignedIn, storedUser } from '../session'
+import { chatOwnerId, chatService, idKey, track, whenChatIdle } from './service'
 
 /** Call starts that come as plain messages: the calling plugin rings, nothing is stored. */
 const CALL_STARTS = ['TRTC_VOICE_START', 'TRTC_VIDEO_START']
@@ -46,10 +33,16 @@ const SUMMARIES: Record<string, string> = {
   TRTC_VIDEO_END: '[视频通话]',
 }
 
-/** The chat-list summary of a message: the text itself, a bracketed kind, or nothing. */
+/** How much of a text the chat list shows: a long text would make every write of the list as long. */
+export const SUMMARY_LENGTH = 100
+
+/** The chat-list summary of a message: the text itself (its first characters when long), a bracketed kind, or nothing. */
 export function summaryOf(msgType: unknown, content: unknown): string {
-  if (msgType === 'TEXT') return typeof content === 'string' ? content : content === undefined || content === null ? '' : String(content)
-  return SUMMARIES[String(msgType)] ?? ''
+  if (msgType !== 'TEXT') return SUMMARIES[String(msgType)] ?? ''
+  const text = textOf(content)
+  if (text.length <= SUMMARY_LENGTH) return text
+  const chars = Array.from(text)
+  return chars.length <= SUMMARY_LENGTH ? text : `${chars.slice(0, SUMMARY_LENGTH).join('')}…`
 }
 
 function chatStore() {
@@ -58,28 +51,13 @@ function chatStore() {
 }
 
 /** Incoming messages need a signed-in user: without a token their lookups would be refused and sign the user out. */
-function canReceive(): boolean {
-  ensureStore()
-  return !!useSessionStore().sessionToken && chatOwnerId() !== ''
-}
+const canReceive = isSignedIn
 
 /** A record field as its declared shape, or an empty one when it isn't a record. */
 const recordOr = <T extends object>(v: unknown): T => (isRecord(v) ? (v as T) : ({} as T))
 
-/** Work of the pipeline still under way (lookups, fetches, sends). */
-const inFlight = new Set<Promise<unknown>>()
-
-function track<T>(work: Promise<T>): Promise<T> {
-  inFlight.add(work)
-  const done = () => inFlight.delete(work)
-  work.then(done, done)
-  return work
-}
-
 /** Resolves once every push and send handed in so far has been stored. */
-export async function whenPipelineIdle(): Promise<void> {
-  while (inFlight.size) await Promise.allSettled([...inFlight])
-}
+export const whenPipelineIdle = whenChatIdle
 
 const ignoreRejection = (what: string) => (err: unknown) => debug(`[chat] ${what} failed`, isRecord(err) ? err.msg ?? err.code : err)
 
@@ -102,7 +80,7 @@ export function getPush(payload: PushPayload): void {
       const counter = content?.friendApply
       if (!isRecord(counter)) return
       const count = counter.count
-      if (count === undefined || count === null || count === '' || Number(count) === 0) return
+      if (isBlank(count) || Number(count) === 0) return
       chatStore().update_friendApply(counter)
       return
     }
@@ -164,32 +142,8 @@ export function pushInMsg(message: IncomingMessage): void {
   })
 }
 
-/** The conversation of a chat the lookup refused, from what the push itself says. */
-function conversationFromPush(message: IncomingMessage): ChatObject {
-  const from = recordOr<ChatPeer>(message.fromInfo)
-  const group = recordOr<ChatGroup>(message.groupInfo)
-  if (message.windowType === 'GROUP') {
-    return { fromInfo: {}, groupInfo: { userId: group.userId, nickName: group.nickName, portrait: group.portrait }, list: [] }
-  }
-  return { fromInfo: { userId: from.userId, nickName: from.nickName, portrait: from.portrait, userType: from.userType }, groupInfo: {}, list: [] }
-}
-
 async function storeIncoming(message: IncomingMessage): Promise<void> {
-  const store = chatStore()
-  const chatId = idKey(message.userId)
   const windowType: WindowType = message.windowType === 'GROUP' ? 'GROUP' : 'SINGLE'
-  const summary = message.type === 3 ? '' : summaryOf(message.msgType, message.msgContent)
-  try {
-    await store.createChatObj({ userId: message.userId, windowType })
-  } catch {
-    // a push comes only once: keep the message under what the push says of its sender
-    if (!ensureConversation(message.userId, conversationFromPush({ ...message, windowType }))) return
-  }
-  store.getchatDatalist()
-  store.getChatList()
-  const convo = store.chatDatalist[chatId]
-  if (!convo) return
-  if (chatHasMessage(chatId, message.msgId)) return
   const from = recordOr<ChatPeer>(message.fromInfo)
   const group = recordOr<ChatGroup>(message.groupInfo)
   const stored: ChatMessage = {
@@ -203,25 +157,22 @@ async function storeIncoming(message: IncomingMessage): Promise<void> {
     msgId: message.msgId,
     windowType,
   }
-  const previous = storedEntry(chatId) ?? {}
-  const entry: ChatListEntry = {
-    userId: message.userId,
-    nickName: windowType === 'GROUP' ? group.nickName : from.nickName,
-    portrait: windowType === 'GROUP' ? group.portrait : from.portrait,
-    content: summary,
-    time: message.time,
-    num: message.disturb === 'Y' ? 'dot' : numericUnread(previous.num) + 1,
+  const kept = await chatService.storeIncoming({
+    chatId: idKey(message.userId),
     windowType,
+    message: stored,
+    from,
+    group,
+    summary: message.type === 3 ? '' : summaryOf(message.msgType, message.msgContent),
     disturb: message.disturb,
     top: message.top,
-    userType: windowType === 'GROUP' ? 'GROUP' : from.userType,
-  }
-  // appended through the state, so an open chat window shows it at once
-  convo.list.push(stored)
-  store.updateChatById({ userId: chatId, data: toRaw(convo.list), fromInfo: { nickName: from.nickName, portrait: from.portrait } })
-  putChatListEntry(chatId, entry)
+  })
+  if (!kept) return
+  const store = chatStore()
+  store.getchatDatalist()
+  store.getChatList()
   void track(store.tabBarpull().catch(ignoreRejection('tab bar refresh')))
-  store.updateChatDataState(chatId)
+  store.updateChatDataState(message.userId)
 }
 
 // --- sending ------------------------------------------------------------------
@@ -233,7 +184,7 @@ export function sendOutcome(body: unknown): SendOutcome {
   if (isOk(body) && isRecord(body.data)) {
     const data = body.data
     if (String(data.status) === '0') return { delivered: true }
-    const label = data.statusLabel === undefined || data.statusLabel === null ? '' : String(data.statusLabel)
+    const label = textOf(data.statusLabel)
     return { delivered: false, notice: label, summary: label }
   }
   // no answer, another code, or a 200 without data: refused, with the answer's message
@@ -261,7 +212,7 @@ async function sendAndStore(message: OutgoingMessage): Promise<void> {
   const windowType: WindowType = message.windowType === 'GROUP' ? 'GROUP' : 'SINGLE'
   const summary = summaryOf(message.msgType, message.msgContent)
   try {
-    await store.createChatObj({ userId: message.userId, windowType })
+    await chatService.createChat(message.userId, windowType)
   } catch {
     debug('[chat] chat could not be made, nothing sent')
     return
@@ -286,39 +237,29 @@ async function sendAndStore(message: OutgoingMessage): Promise<void> {
     windowType,
   }
   const body = await api.sendMsg(request).catch(() => false as const)
-  // signed out, or someone else signed in, while the answer was out: not theirs to keep
-  if (chatOwnerId() !== owner) return
   const outcome = sendOutcome(body)
   const added: ChatMessage[] = [own]
   if (!outcome.delivered) {
     own.sendtype = 'error'
     added.push({ userId: me.openId, portrait: me.avatar, msgType: message.msgType, content: outcome.notice, type: 3 })
   }
-  const convo = storedConversation(chatId) ?? ensureConversation(chatId, { fromInfo: {}, groupInfo: {}, list: [] })
-  if (!convo) return
-  convo.list.push(...added)
-  store.updateChatById({ userId: chatId, data: convo.list })
-  const previous = storedEntry(chatId) ?? {}
-  const named = windowType === 'GROUP' ? convo.groupInfo : convo.fromInfo
-  putChatListEntry(chatId, {
+  // signed out, or someone else signed in, while the answer was out: not theirs to keep
+  const kept = chatService.storeSent({
+    owner,
+    chatId,
     userId: message.userId,
-    nickName: named?.nickName,
-    portrait: named?.portrait,
-    content: !outcome.delivered && outcome.summary !== undefined ? outcome.summary : summary,
-    time,
-    num: previous.disturb === 'Y' ? 'dot' : numericUnread(previous.num),
     windowType,
-    disturb: previous.disturb ?? 'N',
-    top: previous.top ?? 'N',
-    userType: windowType === 'GROUP' ? 'GROUP' : convo.fromInfo?.userType,
+    added,
+    summary: !outcome.delivered && !isAbsent(outcome.summary) ? outcome.summary : summary,
+    time,
   })
+  if (!kept) return
   store.getchatDatalist()
   void track(store.tabBarpull().catch(ignoreRejection('tab bar refresh')))
   store.updateChatDataState(chatId)
 }
 
-// a fresh run forgets the arrival queues and the work under way
+// a fresh run forgets the arrival queues
 onResetState(() => {
   arrivals.clear()
-  inFlight.clear()
 })

@@ -32,3 +32,8 @@ export function installFakes(): Fakes {
   for (const [name, { slot, make }] of makers) out[name] = slot.use(make())
   return out as unknown as Fakes
 }
+
+/** Puts the given fakes back in place (after `resetState`, which puts the browser implementations back). */
+export function reinstallFakes(current: Fakes): void {
+  for (const [name, { slot }] of makers) slot.use((current as unknown as Record<string, object>)[name])
+}

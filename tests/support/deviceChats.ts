@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * A user's chats as the browser holds them, for browser tests: the conversations from
+ * the large-record store (IndexedDB "domivo", one record per chat in the group
+ * "<userId>_chatData") and the chat list under "<userId>_chatlistData".
+ */
+export async function chatsOnDevice(page: Page, userId: number | string = 1): Promise<{ data: Record<string, any>; list: Record<string, any> }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return page.evaluate(async (owner) => {
+    const group = `${owner}_chatData`
+    const data: Record<string, unknown> = {}
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const request = indexedDB.open('domivo')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => resolve(null)
+    })
+    if (db && db.objectStoreNames.contains('records')) {
+      const store = db.transaction('records', 'readonly').objectStore('records')
+      const range = IDBKeyRange.bound([group], [group, []])
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(range), store.getAll(range)].map((r) => new Promise<unknown[]>((resolve) => (r.onsuccess = () => resolve(r.result as unknown[])))),
+      )
+      keys.forEach((k, i) => (data[String((k as unknown[])[1])] = values[i]))
+    }
+    db?.close()
+    const text = localStorage.getItem(`${owner}_chatlistData`)
+    let list = text ? JSON.parse(text) : {}
+    if (typeof list === 'string') list = JSON.parse(list)
+    return { data, list }
+  }, String(userId))
+}
