@@ -47,7 +47,7 @@ export default defineConfig({
       '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
     },
   },
-  optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles, 'pinyin-pro', 'dompurify', 'dayjs', 'mitt', 'vue-i18n', 'pinia'] },
+  optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles, 'dompurify', 'dayjs', 'mitt', 'vue-i18n', 'pinia'] },
   define: {
     __VUE_PROD_DEVTOOLS__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,

@@ -17,8 +17,8 @@ beforeAll(async () => {
     import('@/pages/sys/login/index/agreeDialog.vue'),
     // the services the start-up starts (the chat service among them), and the helpers it loads when idle
     import('@/services').then((m) => m.startServices()),
-    import('@/common/download'),
-    import('@/common/media'),
+    import('@/common/files/download'),
+    import('@/common/files/media'),
     import('@/common/entry/callingSignIn'),
     import('@/pageFiles'),
     import('@/platform/shareServices'),
