@@ -5,6 +5,7 @@
  */
 import { pinyin } from 'pinyin-pro'
 import { provideGrouping } from './grouping'
+import { textOf } from '@/types/values'
 
 export interface ContactGroup<T> {
   letter: string
@@ -42,7 +43,7 @@ export function sortList<T extends object>({ list, key }: { list: T[]; key: stri
     if (!item || typeof item !== 'object') continue
     const record = item as Record<string, unknown>
     const raw = record[key]
-    const name = raw === undefined || raw === null ? '' : String(raw).trim()
+    const name = textOf(raw).trim()
     record[key] = name
     if (!name) continue
     const head = name.slice(0, 2)
