@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { isOk } from '@/types/api'
 import type { ConsumerRecord, EntrustRecord } from '@/types/customer'
 import type { StoredUser } from '@/types/user'
-import { isBlankText, textOf } from '@/types/values'
+import { isBlankText, isRecord, textOf } from '@/types/values'
 import { msgOf } from '@/common/answers'
 import { api } from '@/common/api'
 import { isStoreManager } from '@/common/permissions'
@@ -68,7 +68,8 @@ export function toPlaceholder(event: Event): void {
  */
 export async function loadConsumer(id: string): Promise<{ record: ConsumerRecord } | { error: string }> {
   const body = await api.consumer.getInfo({ id })
-  if (isOk(body) && body.data && typeof body.data === 'object') return { record: body.data }
+  // a list or any other non-record is no customer: saving it back would send nonsense
+  if (isOk(body) && isRecord(body.data)) return { record: body.data as ConsumerRecord }
   const error = msgOf(body) || '客户信息加载失败'
   ui.toast(error)
   return { error }
