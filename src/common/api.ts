@@ -15,7 +15,7 @@ import type { DictRow } from '@/types/dict'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
 import type { CustomerHouseRow, HouseLogEntry, HouseRecord, HouseUsersAnswer, RevealAnswer } from '@/types/listing'
 import type { UserRecord } from '@/types/user'
-import { isRecord } from '@/types/values'
+import { isBlank, isRecord } from '@/types/values'
 import { encodeForm, http, send as sendRequest, type Data, type Method } from './http'
 
 /** How the parameter travels: query (GET), form or JSON body, or nothing. */
@@ -331,7 +331,7 @@ export function catalogueRows(): CatalogueRow[] {
 
 /** A value placed in a path is one segment; "." and ".." would climb out of it. */
 function pathSegment(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return ''
+  if (isBlank(value)) return ''
   const text = String(value)
   if (text === '.' || text === '..') return null
   return encodeURIComponent(text)

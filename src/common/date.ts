@@ -1,3 +1,14 @@
+import dayjs from 'dayjs'
+import { textOf } from '@/types/values'
+
+/** A back-end time in the given format; a text that is no date shows as it came. */
+export function timeText(value: unknown, format = 'YYYY-MM-DD HH:mm'): string {
+  const raw = textOf(value).trim()
+  if (!raw) return ''
+  const t = dayjs(raw)
+  return t.isValid() ? t.format(format) : raw
+}
+
 const pad = (n: number, fill: boolean): number | string => (fill && n < 10 ? `0${n}` : n)
 
 /** Parts of the current local time: "y", "m", "d", "h", "mm", "ss", "ymd", "hmmss", or both. */

@@ -3,7 +3,7 @@ import { parseJsonObject, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { tokenOf } from '@/store'
 import type { ApiResult, ResponseEnvelope, UploadResult } from '@/types/api'
-import { isRecord } from '@/types/values'
+import { isBlank, isRecord } from '@/types/values'
 import { session, toLoginPage } from './session'
 import { debug } from '@/platform/log'
 
@@ -156,7 +156,7 @@ function parseBody(text: string, dataType: HttpRequest['dataType']): unknown {
 }
 
 const isObject = (v: unknown): v is ResponseEnvelope => isRecord(v)
-const hasCode = (v: ResponseEnvelope) => v.code !== undefined && v.code !== null && v.code !== ''
+const hasCode = (v: ResponseEnvelope) => !isBlank(v.code)
 
 /**
  * Our back end answers JSON objects with a `code` (or the "login" refusal).

@@ -33,7 +33,7 @@ const UPLOADING = '图片上传中，请稍候'
 export function useHouseForm(kind: HouseKindName, options: HouseFormOptions = {}) {
   ensureStore()
   /** the token as it stood when the form opened: uploads carry it */
-  const token = useSessionStore().sessionToken
+  const token = useSessionStore().token
   const form = ref<HouseRecord>(newHouseRecord(kind))
   const pictures = ref<string[]>([])
   const tags = ref<string[]>([])

@@ -39,6 +39,11 @@ export interface LoadOptions<T> {
   onLoaded?: (data: T, turn: LoadTurn) => void
   /** Runs when a live load fails. */
   onFailed?: (message: string, turn: LoadTurn) => void
+  /**
+   * The load of the page's record, for a list that hangs off it but loads on its own
+   * (a tab change, a save): once that one is leaving, this one's answers are dropped too.
+   */
+  within?: { alive(): boolean }
 }
 
 export interface Load<T> {
@@ -60,11 +65,12 @@ export function useLoad<T>(fetch: (turn: LoadTurn) => Promise<T>, options: LoadO
   const error = ref('')
   let generation = 0
   let left = false
+  const alive = () => !left && (options.within?.alive() ?? true)
 
   async function reload(): Promise<boolean> {
-    if (left) return false
+    if (!alive()) return false
     const mine = ++generation
-    const turn: LoadTurn = { live: () => !left && mine === generation, first: data.value === null }
+    const turn: LoadTurn = { live: () => alive() && mine === generation, first: data.value === null }
     state.value = 'loading'
     let value: T
     try {
@@ -90,5 +96,5 @@ export function useLoad<T>(fetch: (turn: LoadTurn) => Promise<T>, options: LoadO
   onUnload(leave)
   if (options.refresh !== false) usePageEvent('refresh', () => void reload())
 
-  return { data, state, error, reload, alive: () => !left, leave }
+  return { data, state, error, reload, alive, leave }
 }

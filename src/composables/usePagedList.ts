@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult, ResponseEnvelope } from '@/types/api'
 import { isOk } from '@/types/api'
+import { isAbsent, isBlank } from '@/types/values'
 
 export const END_TEXT = '已经到底了'
 
@@ -50,7 +51,7 @@ export interface PagedList<R> {
 function hasTotal(body: unknown): body is ResponseEnvelope {
   if (!body || typeof body !== 'object') return false
   const t: unknown = (body as ResponseEnvelope).total
-  return t !== undefined && t !== null && t !== '' && Number.isFinite(Number(t))
+  return !isBlank(t) && Number.isFinite(Number(t))
 }
 
 export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -85,7 +86,7 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
     error.value = ''
     const rows = ((Array.isArray(body.rows) ? body.rows : []) as unknown[])
       .map((r) => (options.map ? options.map(r) : (r as R)))
-      .filter((r): r is R => r !== undefined && r !== null)
+      .filter((r): r is R => !isAbsent(r))
     total.value = Number(body.total) || 0
     pageNum.value = page
     if (page === 1 && total.value <= pageSize) {

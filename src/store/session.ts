@@ -3,7 +3,7 @@ import { appConfig, type AppConfig } from '@/config'
 import { storage } from '@/platform/storage'
 import type { LifeData, StorageKey, StorageKeys, StoredValue } from '@/types/storage'
 import type { StoredUser, UserRecord } from '@/types/user'
-import { isRecord } from '@/types/values'
+import { isBlank, isRecord } from '@/types/values'
 import { keep, reportStorageFull } from './keep'
 
 export const LIFE_DATA = 'lifeData' satisfies StorageKey
@@ -35,7 +35,7 @@ const accepts: Record<PersistedField, (v: unknown) => boolean> = {
   agentFlag: (v) => ['string', 'number', 'boolean'].includes(typeof v),
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === false
+const isEmpty = (v: unknown) => isBlank(v) || v === 0 || v === false
 
 export function restoreSession(): Omit<SessionState, 'appConfig'> {
   const stored = storage.get(LIFE_DATA)

@@ -249,3 +249,30 @@ test('分享 opens the share sheet with the listing\'s poster', async ({ app, pa
   await on(app, 'bar-share').click()
   await expect(page.getByTestId('qov-share')).toBeVisible()
 })
+
+test('three quick taps on the heart send one request; the heart and the mark end as the back end holds them', async ({ app }) => {
+  await openDetail(app, 'colleague')
+  const heart = on(app, 'favourite')
+  await heart.evaluate((el) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
+  await expect(heart).toHaveAttribute('data-on', 'true')
+  await expect(on(app, 'favourite-busy')).toHaveCount(0)
+  expect(await app.requests('/house/collection')).toHaveLength(1)
+  expect(await app.mock((m) => m.db.houseCollections.length)).toBe(1)
+  await on(app, 'mark').evaluate((el) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
+  await expect(on(app, 'sign-banner')).toHaveText('吴同事标记此房源已被出售')
+  expect(await app.requests('/house/info/updateSign')).toHaveLength(1)
+})
+
+test('a listing that is gone says 房源不存在 and moves to the listings tab', async ({ app, page }) => {
+  await app.openSignedIn(USERS.colleague)
+  await app.navigate('/pages/house/oldHouseDetail?id=9999')
+  await expect(page.locator('.van-toast')).toContainText('房源不存在')
+  await expect(app.title()).toHaveText('房源')
+})

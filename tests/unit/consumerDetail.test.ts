@@ -473,3 +473,81 @@ describe('customer detail: flags and reassignment', () => {
     expect(byTestId(host, 'detail-name').text()).toContain('王芳芳')
   })
 })
+
+/** An answer the test lets through by hand. */
+function gate() {
+  let open!: () => void
+  const passed = new Promise<void>((r) => (open = r))
+  return { passed, open }
+}
+
+describe('customer detail: slow answers and leaving', () => {
+  it.each([
+    ['the flag', 'put', '/consumer/info', ['detail-flag'], 'flag-busy'],
+    ['the heart', 'delete', '/consumer/collection/:id', ['detail-favourite'], 'favourite-busy'],
+    ['the top', 'post', '/consumer/info/updateTop', ['bar-grid', 'tile-top'], 'grid-busy'],
+  ] as const)('%s shows its busy state while its answer is out', async (_n, method, path, taps, busy) => {
+    const held = gate()
+    server.use(mockApi[method](path, async () => {
+      await held.passed
+      return HttpResponse.json({ code: 200 })
+    }))
+    const { host } = await open(2)
+    for (const t of taps) {
+      ;(document.querySelector(`[data-testid="${t}"]`) as HTMLElement).click()
+      await settle()
+    }
+    expect(byTestId(host, busy).exists()).toBe(true)
+    held.open()
+    await settle()
+    expect(byTestId(host, busy).exists()).toBe(false)
+  })
+
+  it('three quick taps on the heart send one request each time the previous answered; the heart ends as the back end holds it', async () => {
+    const { host } = await open(2)
+    const heart = () => (host.find('[data-testid="detail-favourite"]').element as HTMLElement).click()
+    heart()
+    heart()
+    heart()
+    await settle()
+    expect(sent('DELETE', '/consumer/collection/3')).toHaveLength(1)
+    expect(byTestId(host, 'detail-favourite').attributes('data-on')).toBe('false')
+  })
+
+  it('提交 of a reassignment spins while out; answered after the page left, it says and loads nothing', async () => {
+    const held = gate()
+    server.use(mockApi.post('/consumer/info/updateCreateUser', async () => {
+      await held.passed
+      return HttpResponse.json({ code: 200 })
+    }))
+    const { host } = await open(2)
+    await grid(host, 'assign')
+    emit('getUser', { userId: 8, nickName: '李晓明' })
+    await settle()
+    await host.find('[data-testid="assign-submit"]').trigger('click')
+    await settle()
+    expect(host.find('[data-testid="assign-submit"]').classes()).toContain('van-button--loading')
+    await back()
+    await settle()
+    const loads = sent('GET', '/consumer/info/2').length
+    held.open()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(sent('GET', '/consumer/info/2').length).toBe(loads)
+    expect(topPath()).toBe(BELOW)
+  })
+
+  it('a record answered after the page left is not applied and loads nothing more', async () => {
+    const held = gate()
+    server.use(mockApi.get('/consumer/info/:id', async () => {
+      await held.passed
+      return HttpResponse.json({ code: 200, data: { id: 2, consumerName: '王芳', consumerType: '1' } })
+    }))
+    await open(2)
+    await back()
+    await settle()
+    held.open()
+    await settle()
+    expect(sent('GET', '/consumer/info/getLikeHouseList')).toHaveLength(0)
+  })
+})

@@ -6,7 +6,7 @@ import { db } from '@mock/db'
 import { emit } from '@/platform/nav'
 import { fire, topPage } from '@/platform/nav/stack'
 import { storage } from '@/platform/storage'
-import { entrustAvatar, rangeText } from '@/common/customer'
+import { entrustAvatar, loadConsumer, rangeText } from '@/common/customer'
 import type { UserRecord } from '@/types/user'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
@@ -271,6 +271,7 @@ describe('customer helpers', () => {
     ['HTTP://a.example/x.png', 'HTTP://a.example/x.png'],
     ['/profile/x.png', 'http://localhost/prod-api/profile/x.png'],
     ['//evil.example/x.png', 'P'],
+    ['//tracker/?u=https://x', 'P'],
     ['javascript:alert(1)', 'P'],
     ['data:image/png;base64,AAAA', 'P'],
     ['x.png', 'P'],
@@ -278,5 +279,15 @@ describe('customer helpers', () => {
     [undefined, 'P'],
   ])('entrustment avatar %j shows %s', (avatar, shown) => {
     expect(entrustAvatar(avatar, 'P')).toBe(shown)
+  })
+
+  it.each([
+    ['a record', { code: 200, data: { id: 2, consumerName: '王芳' } }, { record: { id: 2, consumerName: '王芳' } }],
+    ['a list', { code: 200, data: [{ id: 2 }] }, { error: '客户信息加载失败' }],
+    ['null', { code: 200, data: null }, { error: '客户信息加载失败' }],
+    ['a refusal', { code: 500, msg: '客户不存在' }, { error: '客户不存在' }],
+  ])('the record an edit page loads: %s', async (_n, answer, loaded) => {
+    server.use(mockApi.get('/consumer/info/:id', () => HttpResponse.json(answer)))
+    expect(await loadConsumer('2')).toEqual(loaded)
   })
 })

@@ -524,3 +524,109 @@ describe('reloads', () => {
     expect(by(host, 'price').text()).toBe('320万')
   })
 })
+
+/** An answer the test lets through by hand, for what a control shows while it is out. */
+function gate() {
+  let open!: () => void
+  const passed = new Promise<void>((r) => (open = r))
+  return { passed, open }
+}
+
+describe('one request at a time, and what shows meanwhile', () => {
+  const click = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click()
+
+  it('three quick taps on the heart send one request each time the previous answered; the heart ends as the back end holds it', async () => {
+    const host = await open('colleague')
+    click('favourite')
+    click('favourite')
+    click('favourite')
+    await settle()
+    expect(sent('/house/collection')).toHaveLength(1)
+    expect(db.houseCollections).toHaveLength(1)
+    expect(by(host, 'favourite').attributes('data-on')).toBe('true')
+    click('favourite')
+    click('favourite')
+    await settle()
+    expect(db.requests.filter((r) => r.method === 'DELETE' && r.path.startsWith('/house/collection/'))).toHaveLength(1)
+    expect(db.houseCollections).toHaveLength(0)
+    expect(by(host, 'favourite').attributes('data-on')).toBe('false')
+  })
+
+  it('three quick taps on the mark send one request; the mark ends as the back end holds it', async () => {
+    const host = await open('colleague')
+    click('mark')
+    click('mark')
+    click('mark')
+    await settle()
+    expect(sent('/house/info/updateSign')).toHaveLength(1)
+    expect(db.houses.find((h) => h.id === 50)!.houseSign).toBe(1)
+    expect(by(host, 'mark').attributes('data-on')).toBe('true')
+  })
+
+  it.each([
+    ['the mark', 'post', '/house/info/updateSign', ['mark'], 'mark-busy'],
+    ['the heart', 'post', '/house/collection', ['favourite'], 'favourite-busy'],
+    ['a reveal', 'post', '/house/log/getLogRule', ['bar-contact', 'reveal-address'], '[data-testid="reveal-address"].van-button--loading'],
+    ['the delete', 'delete', '/house/info/:id', ['bar-grid', 'tile-删除房源'], 'tile-busy-删除房源'],
+    ['the pin', 'post', '/house/info/reloadHouse', ['bar-grid', 'tile-官网置顶'], 'tile-busy-官网置顶'],
+  ] as const)('%s shows its busy state while its answer is out', async (_n, method, path, taps, busy) => {
+    const held = gate()
+    server.use(mswHttp[method](`${API}${path}`, async () => {
+      await held.passed
+      return HttpResponse.json({ code: 500, msg: '稍后再试' })
+    }))
+    const host = await open('creator', `${RENT}?id=51`)
+    for (const t of taps) await tap(host, t)
+    const selector = busy.startsWith('[') ? busy : `[data-testid="${busy}"]`
+    expect(document.querySelector(selector)).not.toBeNull()
+    held.open()
+    await settle()
+    expect(document.querySelector(selector)).toBeNull()
+  })
+
+  it('another store\'s contact spins while the creator\'s record is asked', async () => {
+    const held = gate()
+    server.use(mswHttp.get(`${API}/system/user/:id`, async () => {
+      await held.passed
+      return HttpResponse.json({ code: 500 })
+    }))
+    const host = await open('outsider')
+    await tap(host, 'bar-contact')
+    expect(by(host, 'contact-busy').exists()).toBe(true)
+    held.open()
+    await settle()
+    expect(by(host, 'contact-busy').exists()).toBe(false)
+  })
+})
+
+describe('answers without what they promise', () => {
+  it('a reveal answered 200 without an address says there is none and opens no empty line', async () => {
+    db.houses.find((h) => h.id === 50)!.houseAddress = ''
+    const host = await open('colleague')
+    await tap(host, 'bar-contact')
+    await tap(host, 'reveal-address')
+    expect(document.querySelector('[data-testid="revealed-address"]')).toBeNull()
+    expect(fakes().ui.toastTitles).toContain('该房源暂无地址信息')
+  })
+
+  it.each([
+    ['with its msg', HttpResponse.json({ code: 500, msg: '房源已下架' }), '房源已下架'],
+    ['without one', HttpResponse.json({ code: 500 }), '房源不存在'],
+    ['with no record', HttpResponse.json({ code: 200, data: [] }), '房源不存在'],
+  ])('a listing that is gone says so %s before the sale detail moves to the listings tab', async (_n, answer, said) => {
+    // this listing only: the listings tab asks the same family of paths
+    server.use(mswHttp.get(`${API}/house/info/50`, () => answer.clone()))
+    await open('colleague')
+    expect(topPath()).toBe(HOME)
+    expect(fakes().ui.toastTitles).toEqual([said])
+  })
+
+  it('a first rental load that fails shows its message and a retry that loads again', async () => {
+    server.use(mswHttp.get(`${API}/house/info/:id`, () => HttpResponse.json({ code: 500, msg: '房源已下架' }), { once: true }))
+    const host = await open('colleague', `${RENT}?id=51`)
+    expect(topPath()).toBe(RENT)
+    expect(by(host, 'detail-failed').text()).toContain('房源已下架')
+    await tap(host, 'detail-retry')
+    expect(by(host, 'price').text()).toBe('4500元/月')
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { delay, http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -137,6 +138,31 @@ describe('expiry', () => {
     await settle()
     expect(loads.n).toBe(1)
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/sys/login/index'])
+  })
+
+  it.each([
+    ['a number', 1_700_000_000_000 - 1],
+    ['a text', '1699999999999'],
+    ['a text with spaces', ' 1699999999999 '],
+  ])('a session restored at the next start with "expiresIn" as %s still expires', async (_n, expiresIn) => {
+    const loads = { n: 0 }
+    mountHost([loginRoute(loads)])
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    vi.setSystemTime(1_700_000_000_000)
+    storage.set('lifeData', { sessionToken: 'tok-restored' })
+    storage.set('user', user)
+    storage.set('expiresIn', expiresIn)
+    setActivePinia(createPinia())
+    expect(useSessionStore().token).toBe('tok-restored')
+    server.use(api.get('/ping2', () => HttpResponse.json({ code: 200 })))
+    await http.get('/ping2')
+    expect(lastRequest().headers.authorization).toBeUndefined()
+    expect(useSessionStore().sessionToken).toBeNull()
+    expect(storage.get('expiresIn')).toBeUndefined()
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
+    await settle()
+    expect(loads.n).toBe(1)
   })
 
   it('a past expiry with no token held clears nothing and opens nothing', async () => {

@@ -147,6 +147,20 @@ describe('session actions', () => {
     expect(storage.get('expiresIn')).toBeUndefined()
   })
 
+  it.each([
+    ['a forgotten session user stays forgotten', (s: ReturnType<typeof restart>) => s.forgetSessionUser(), { sessionUser: {}, rememberToken: 'R0' }],
+    ['the remembered choice is kept', (s: ReturnType<typeof restart>) => s.remember('R1'), { sessionUser: user, rememberToken: 'R1' }],
+    ['"deleteMe" forgets the remembered choice', (s: ReturnType<typeof restart>) => s.remember('deleteMe'), { sessionUser: user, rememberToken: '' }],
+  ])('%s at the next start', (_n, act, next) => {
+    const s = restart()
+    s.takeAnswer(answer)
+    s.remember('R0')
+    act(s)
+    const again = restart()
+    expect({ sessionUser: again.sessionUser, rememberToken: again.rememberToken }).toEqual(next)
+    expect(again.token).toBe('T9')
+  })
+
   it('setUser reports a refused write and says so', () => {
     const s = restart()
     storageSlot.use(fakeStorage()).failWrites = true

@@ -25,7 +25,7 @@ interface Probe {
 }
 
 /** A page whose record loads through useLoad, every fetch held until the test answers it. */
-function probePage(options: { refresh?: boolean } = {}): { route: RouteRecord; probe: Probe } {
+function probePage(options: { refresh?: boolean; within?: { alive(): boolean } } = {}): { route: RouteRecord; probe: Probe } {
   const probe = { calls: [], turns: [], loaded: [], failed: [] } as unknown as Probe
   const Page = defineComponent({
     setup() {
@@ -110,5 +110,15 @@ describe('useLoad', () => {
     emit('refresh')
     await settle()
     expect([second.probe.load.data.value, second.probe.calls.length]).toEqual([null, 1])
+  })
+
+  it('a load within the record\'s drops its answers once the record is leaving, and starts no more', async () => {
+    let recordAlive = true
+    const { route, probe } = probePage({ refresh: false, within: { alive: () => recordAlive } })
+    await openPage(route.path, { extra: [route] })
+    recordAlive = false
+    probe.calls[0].answer('rows')
+    await settle()
+    expect([probe.load.data.value, probe.load.alive(), await probe.load.reload(), probe.calls.length]).toEqual([null, false, false, 1])
   })
 })

@@ -9,6 +9,7 @@ import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { onResetState } from '@/platform/service'
 import { debug } from '@/platform/log'
+import { isBlank } from '@/types/values'
 
 export interface UpgradeOptions {
   /** Only the upgrade button; the dialog can't be dismissed. */
@@ -63,7 +64,7 @@ export const upgradeView = reactive({
 let task: PackageDownload | null = null
 
 // An option given as off, zero or empty keeps what it held.
-const keeps = (v: unknown) => v === undefined || v === null || v === '' || v === false || v === 0
+const keeps = (v: unknown) => isBlank(v) || v === false || v === 0
 
 /** Sets the options given with a value and builds the (hidden) dialog; forgets any earlier download. */
 export function init(options: Partial<UpgradeOptions> = {}): void {

@@ -1,16 +1,15 @@
 /**
  * The customer record's small rules, once: who counts as a store manager, the
  * private-customer code a user asks for, the shared test, the wished layout,
- * visit times, the entrustment rows' ranges and avatars, and the record an
+ * the entrustment rows' ranges and avatars, and the record an
  * edit page loads.
  */
-import dayjs from 'dayjs'
 import { settings } from '@/config'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/types/api'
 import type { ConsumerRecord, EntrustRecord } from '@/types/customer'
 import type { StoredUser } from '@/types/user'
-import { isBlankText as isBlank, textOf } from '@/types/values'
+import { isBlankText, isRecord, textOf } from '@/types/values'
 import { msgOf } from '@/common/answers'
 import { api } from '@/common/api'
 import { isStoreManager } from '@/common/permissions'
@@ -30,25 +29,17 @@ export function isShared(record: Pick<ConsumerRecord, 'ifShare'> | undefined): b
 
 /** The wished layout ("3室2厅1卫"), or "无要求" without rooms. */
 export function wishLayout(record: Pick<ConsumerRecord, 'houseRoom' | 'houseHall' | 'houseToilet'>): string {
-  if (isBlank(record.houseRoom)) return '无要求'
+  if (isBlankText(record.houseRoom)) return '无要求'
   return `${text(record.houseRoom)}室${text(record.houseHall)}厅${text(record.houseToilet)}卫`
 }
 
 /** A text that may be empty, or "无要求" in its place. */
-export const orNoWish = (v: unknown): string => (isBlank(v) ? '无要求' : text(v))
-
-/** A back-end time in the given format; a text that is no date shows as it came. */
-export function timeText(value: unknown, format = 'YYYY-MM-DD HH:mm'): string {
-  const raw = text(value).trim()
-  if (!raw) return ''
-  const t = dayjs(raw)
-  return t.isValid() ? t.format(format) : raw
-}
+export const orNoWish = (v: unknown): string => (isBlankText(v) ? '无要求' : text(v))
 
 /** An entrustment's range: "0-300", "100-无要求", or "无要求" when both ends are empty. */
 export function rangeText(from: unknown, to: unknown): string {
-  if (isBlank(from) && isBlank(to)) return '无要求'
-  return `${isBlank(from) ? '0' : text(from)}-${isBlank(to) ? '无要求' : text(to)}`
+  if (isBlankText(from) && isBlankText(to)) return '无要求'
+  return `${isBlankText(from) ? '0' : text(from)}-${isBlankText(to) ? '无要求' : text(to)}`
 }
 
 /**
@@ -77,7 +68,8 @@ export function toPlaceholder(event: Event): void {
  */
 export async function loadConsumer(id: string): Promise<{ record: ConsumerRecord } | { error: string }> {
   const body = await api.consumer.getInfo({ id })
-  if (isOk(body) && body.data && typeof body.data === 'object') return { record: body.data }
+  // a list or any other non-record is no customer: saving it back would send nonsense
+  if (isOk(body) && isRecord(body.data)) return { record: body.data as ConsumerRecord }
   const error = msgOf(body) || '客户信息加载失败'
   ui.toast(error)
   return { error }

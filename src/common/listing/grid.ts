@@ -13,7 +13,13 @@ import {
   CHECK_UPLOAD_FORM, ENTRUST_UPLOAD_FORM, HANDLE_OLD_FORM, HOUSE_LOG_MORE, KEY_FORM, OLD_HOUSE_FORM, RENT_HOUSE_FORM,
 } from '@/common/routes/house'
 
+/** What a tile is, whatever its label says (the rental grid names the status tile differently). */
+export type TileKey =
+  | 'edit' | 'key' | 'survey' | 'entrust' | 'commission' | 'status' | 'refresh' | 'pin'
+  | 'cooperate' | 'visitors' | 'viewing' | 'deal' | 'reveals' | 'changes' | 'delete'
+
 export interface GridTile {
+  key: TileKey
   name: string
   icon: string
   path: string
@@ -26,21 +32,21 @@ const icon = (n: number) => `/static/house/handle/${n}.png`
 /** The tiles in grid order; the rental grid edits its own form and the rental status. */
 export function gridTiles(rent: boolean): GridTile[] {
   return [
-    { name: '修改房源', icon: icon(1), path: rent ? RENT_HOUSE_FORM : OLD_HOUSE_FORM, status: 0 },
-    { name: '钥匙状态', icon: icon(2), path: KEY_FORM, status: 0 },
-    { name: '上传实勘', icon: icon(3), path: CHECK_UPLOAD_FORM, status: 0 },
-    { name: '录入委托', icon: icon(4), path: ENTRUST_UPLOAD_FORM, status: 0 },
-    { name: '设置分佣', icon: icon(5), path: HANDLE_OLD_FORM, status: 1 },
-    { name: rent ? '租房状态' : '出售状态', icon: icon(6), path: HANDLE_OLD_FORM, status: 0 },
-    { name: '内网刷新', icon: icon(7), path: '', status: 0 },
-    { name: '官网置顶', icon: icon(8), path: '', status: 0 },
-    { name: '是否合作', icon: icon(9), path: '', status: 0 },
-    { name: '访客统计', icon: icon(10), path: '', status: 0 },
-    { name: '录入带看', icon: icon(11), path: '', status: 0 },
-    { name: '录入成交', icon: icon(12), path: '', status: 0 },
-    { name: '查看记录', icon: icon(13), path: HOUSE_LOG_MORE, status: 1 },
-    { name: '修改记录', icon: icon(14), path: HOUSE_LOG_MORE, status: 1 },
-    { name: '删除房源', icon: icon(15), path: '', status: 0 },
+    { key: 'edit', name: '修改房源', icon: icon(1), path: rent ? RENT_HOUSE_FORM : OLD_HOUSE_FORM, status: 0 },
+    { key: 'key', name: '钥匙状态', icon: icon(2), path: KEY_FORM, status: 0 },
+    { key: 'survey', name: '上传实勘', icon: icon(3), path: CHECK_UPLOAD_FORM, status: 0 },
+    { key: 'entrust', name: '录入委托', icon: icon(4), path: ENTRUST_UPLOAD_FORM, status: 0 },
+    { key: 'commission', name: '设置分佣', icon: icon(5), path: HANDLE_OLD_FORM, status: 1 },
+    { key: 'status', name: rent ? '租房状态' : '出售状态', icon: icon(6), path: HANDLE_OLD_FORM, status: 0 },
+    { key: 'refresh', name: '内网刷新', icon: icon(7), path: '', status: 0 },
+    { key: 'pin', name: '官网置顶', icon: icon(8), path: '', status: 0 },
+    { key: 'cooperate', name: '是否合作', icon: icon(9), path: '', status: 0 },
+    { key: 'visitors', name: '访客统计', icon: icon(10), path: '', status: 0 },
+    { key: 'viewing', name: '录入带看', icon: icon(11), path: '', status: 0 },
+    { key: 'deal', name: '录入成交', icon: icon(12), path: '', status: 0 },
+    { key: 'reveals', name: '查看记录', icon: icon(13), path: HOUSE_LOG_MORE, status: 1 },
+    { key: 'changes', name: '修改记录', icon: icon(14), path: HOUSE_LOG_MORE, status: 1 },
+    { key: 'delete', name: '删除房源', icon: icon(15), path: '', status: 0 },
   ]
 }
 
@@ -70,31 +76,31 @@ export function dispatchTile(tile: GridTile, user: StoredUser, house: HouseRecor
   })
   const me = user?.userId
 
-  switch (tile.name) {
-    case '录入带看':
+  switch (tile.key) {
+    case 'viewing':
       return { kind: 'viewing' }
-    case '删除房源':
+    case 'delete':
       return mayAll ? { kind: 'delete' } : { kind: 'refuse', toast: NO_RIGHT }
-    case '钥匙状态': {
+    case 'key': {
       if (manager) return form('0')
       const held = String(house.isKey ?? '') === '1'
       if (noKey(house.isKey) || (held && sameId(house.houseKeyUserId, me))) return form('1')
       return { kind: 'refuse', toast: NOT_ENOUGH }
     }
-    case '录入委托':
+    case 'entrust':
       if (manager) return form('0')
       if (!isBlank(house.houseEntrustUserId) && !sameId(house.houseEntrustUserId, me)) return { kind: 'refuse', toast: NOT_ENOUGH }
       return form('1')
-    case '上传实勘':
+    case 'survey':
       return form(isBlank(house.houseCheckUserId) || manager || sameId(house.houseCheckUserId, me) ? '0' : '1')
-    case '内网刷新':
-    case '官网置顶':
+    case 'refresh':
+    case 'pin':
       return { kind: 'pin' }
   }
   if (tile.status === 1) {
     if (!mayAll) return { kind: 'refuse', toast: NO_RIGHT }
-    if (tile.name === '查看记录') return { kind: 'open', url: buildUrl(HOUSE_LOG_MORE, { houseId: id, logTypes: '2,4' }) }
-    if (tile.name === '修改记录') return { kind: 'open', url: buildUrl(HOUSE_LOG_MORE, { houseId: id, logTypes: '3' }) }
+    if (tile.key === 'reveals') return { kind: 'open', url: buildUrl(HOUSE_LOG_MORE, { houseId: id, logTypes: '2,4' }) }
+    if (tile.key === 'changes') return { kind: 'open', url: buildUrl(HOUSE_LOG_MORE, { houseId: id, logTypes: '3' }) }
     return form()
   }
   if (!tile.path) return { kind: 'none' }

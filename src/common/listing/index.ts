@@ -27,7 +27,7 @@ export const HOUSE_KINDS: Readonly<Record<'1' | '2' | '3', KindInfo>> = {
 
 /** The kind entry of a `houseType` as number or text; undefined for anything else. */
 export function kindOf(houseType: unknown): KindInfo | undefined {
-  const key = houseType === undefined || houseType === null ? '' : String(houseType).trim()
+  const key = textOf(houseType).trim()
   return key === '1' || key === '2' || key === '3' ? HOUSE_KINDS[key] : undefined
 }
 
@@ -35,7 +35,7 @@ export function kindOf(houseType: unknown): KindInfo | undefined {
 export function houseTitle(house: HouseRecord): string {
   const field = kindOf(house.houseType)?.titleField ?? 'villageName'
   const v = house[field]
-  return v === undefined || v === null ? '' : String(v)
+  return textOf(v)
 }
 
 const SHARED_SALE_RENT = [

@@ -5,7 +5,7 @@
 import type { HouseQuery } from '@/types/listing'
 import type { FilterEntry } from '@/types/filters'
 import type { PlaceLocation } from '@/types/place'
-import { isBlank } from '@/types/values'
+import { isBlank, textOf } from '@/types/values'
 
 export type { HouseQuery }
 
@@ -27,7 +27,7 @@ export const ATTRIBUTE_KEYS = [
 const PAGE_SIZE = 10
 type CityId = string | number
 
-const cityText = (city: CityId | null | undefined): string => (city === undefined || city === null ? '' : String(city))
+const cityText = (city: CityId | null | undefined): string => textOf(city)
 
 /** The query as the page is created: the second-hand tab in the user's city. */
 export function createHouseQuery(city: CityId | null | undefined): HouseQuery {
@@ -103,10 +103,9 @@ export const HOUSE_TAGS = ['全部', '公司房源', '我的房源', '我的收�
 export const APARTMENT_TAGS = ['户型', '公寓门店', '品牌公寓', '我的收藏', '浏览记录'] as const
 
 export function applyTag(q: HouseQuery, tag: string, user: { userId?: unknown; deptId?: unknown } | null): void {
-  const id = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  if (tag === '公司房源') q.houseCreateDeptId = id(user?.deptId)
-  else if (tag === '我的房源') q.houseCreateUserId = id(user?.userId)
-  else if (tag === '我的收藏') q.collectionUserId = id(user?.userId)
+  if (tag === '公司房源') q.houseCreateDeptId = textOf(user?.deptId)
+  else if (tag === '我的房源') q.houseCreateUserId = textOf(user?.userId)
+  else if (tag === '我的收藏') q.collectionUserId = textOf(user?.userId)
 }
 
 /** A sort value is a column, "-" and a direction. */
@@ -133,7 +132,7 @@ export function applyRegion(q: HouseQuery, tab: number, entries: readonly Filter
         break
       }
       case 'areaId':
-        q.areaId = e.value === null || e.value === undefined ? '' : String(e.value)
+        q.areaId = textOf(e.value)
         break
       case 'metro':
       case 'station':
@@ -180,17 +179,17 @@ export function applyArea(q: HouseQuery, entries: readonly FilterEntry[]): void 
 /** Each confirm replaces the whole attribute choice. */
 export function applyMore(q: HouseQuery, entries: readonly FilterEntry[]): void {
   for (const key of ATTRIBUTE_KEYS) delete q[key]
-  for (const e of entries) if (e.label) q[e.label] = e.value === null || e.value === undefined ? '' : String(e.value)
+  for (const e of entries) if (e.label) q[e.label] = textOf(e.value)
 }
 
 /** The title of a range menu: "lower-upper" once a lower bound is applied. */
 export function rangeTitle(from: unknown, to: unknown, fallback: string): string {
-  return from === undefined || from === null || from === '' ? fallback : `${String(from)}-${to === undefined || to === null ? '' : String(to)}`
+  return isBlank(from) ? fallback : `${String(from)}-${textOf(to)}`
 }
 
 /** The query as sent: fields without a value are left out, so the back end reads them as no filter. */
 export function sentQuery(q: HouseQuery): Record<string, string | number> {
   const out: Record<string, string | number> = {}
-  for (const [k, v] of Object.entries(q)) if (v !== undefined && v !== null && v !== '') out[k] = v as string | number
+  for (const [k, v] of Object.entries(q)) if (!isBlank(v)) out[k] = v as string | number
   return out
 }

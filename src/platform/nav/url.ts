@@ -1,3 +1,5 @@
+import { isAbsent } from '@/types/values'
+
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
@@ -5,7 +7,7 @@ export type QueryInput = Record<string, string | number | boolean | null | undef
 export function buildUrl(path: string, query: QueryInput = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue
+    if (isAbsent(value)) continue
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
   return parts.length ? `${path}?${parts.join('&')}` : path

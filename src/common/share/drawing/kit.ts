@@ -4,6 +4,7 @@
  */
 import type { DrawTarget } from '@/platform/canvas'
 import type { DrawableImage } from '@/platform/images'
+import { textOf } from '@/types/values'
 
 /** The four canvases and their design grids. */
 export type CanvasKind = 'sharePoster' | 'pagePoster' | 'card' | 'paper'
@@ -124,7 +125,7 @@ export class Painter {
   /** Text at pixel position (x, y). Whatever the text holds, it is drawn as text. */
   text(value: unknown, x: number, y: number, style: TextStyle): void {
     this.textStyle(style)
-    this.target.fillText(value === undefined || value === null ? '' : String(value), x, y)
+    this.target.fillText(textOf(value), x, y)
   }
 
   rect(x: number, y: number, width: number, height: number, colour: string): void {
