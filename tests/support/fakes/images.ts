@@ -20,6 +20,8 @@ export function fakeImages() {
     loads: [] as string[],
     failing: [] as (string | ((address: string) => boolean))[],
     hanging: [] as ((address: string) => boolean)[],
+    /** The size the next images decode to (100 × 100 unless set). */
+    size: { width: 100, height: 100 },
     hold: false,
     async load(address: string): Promise<DrawableImage> {
       fake.loads.push(address)
@@ -30,7 +32,7 @@ export function fakeImages() {
       if (fake.hold) await new Promise<void>((resolve) => waiting.push(resolve))
       const fails = fake.failing.some((f) => (typeof f === 'string' ? f === address : f(address)))
       if (fails) throw new ImageLoadError(address, 'status')
-      const image: FakeImage = { address, width: 100, height: 100 }
+      const image: FakeImage = { address, ...fake.size }
       return image as unknown as DrawableImage
     },
     /** Lets every held load go on. */
