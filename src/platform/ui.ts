@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { effectScope, watch } from 'vue'
 import { swappable } from './service'
 import { topPage } from './nav/stack'
 
@@ -76,12 +76,15 @@ function browserUi(): UiService {
 export function closedOnLeave(service: UiService): UiService {
   let owner: unknown = null
   let open = false
-  watch(topPage, (page) => {
-    if (open && page !== owner) {
-      open = false
-      service.hideLoading()
-    }
-  })
+  // a scope of its own: the service may first be asked for inside a page that later closes
+  effectScope(true).run(() =>
+    watch(topPage, (page) => {
+      if (open && page !== owner) {
+        open = false
+        service.hideLoading()
+      }
+    }),
+  )
   return {
     ...service,
     toast: (o) => {
