@@ -11,14 +11,9 @@ import { setStoreField } from '@/store'
 import { storage } from '@/platform/storage'
 import PictureUploader from '@/components/upload/picture-uploader.vue'
 import { fakes } from '../support/platform'
+import { pngFile } from '../support/files'
 
-// a PNG's signature followed by filler: enough for the uploader's content check
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-const png = (name: string, size = 16) => {
-  const bytes = new Uint8Array(size).fill(7)
-  bytes.set(PNG_SIGNATURE.slice(0, size))
-  return new File([bytes], name, { type: 'image/png' })
-}
+const png = (name: string, size = 16) => pngFile(name, size)
 const uploads = () => db.requests.filter((r) => r.path === '/common/upload')
 
 describe('upload function', () => {
