@@ -54,7 +54,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
-    manifest: true,
     target: 'es2020',
     // every browser the app runs in knows modulepreload
     modulePreload: { polyfill: false },

@@ -10,7 +10,8 @@ import { BUDGET, firstScreenFiles, overBudget } from './lib/firstScreen.mjs'
 
 function build(outDir, baseUrl) {
   const env = { ...process.env, VITE_BASE_URL: baseUrl }
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+  // the manifest is asked for here only: the first-screen walk reads it, the shipped build has none
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit', env })
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
 

@@ -1,5 +1,5 @@
 import { api, bodyOf, fail, MARKUP, ok, page, switched, tokenUser } from '../base'
-import { db } from '../db'
+import { db, gate } from '../db'
 import type { ConsumerRecord } from '@/types/customer'
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
@@ -139,6 +139,7 @@ export const customerHandlers = [
   }),
 
   api.post('/consumer/info', async ({ request }) => {
+    await gate('saveConsumer')
     const b = stored(await bodyOf(request))
     if (blank(b.consumerName)) return fail('客户名称不可为空')
     if (phoneTaken(b)) return fail('该电话的客户已登记')
@@ -158,6 +159,7 @@ export const customerHandlers = [
   }),
 
   api.put('/consumer/info', async ({ request }) => {
+    await gate('saveConsumer')
     const b = stored(await bodyOf(request))
     const c = find(b.id)
     if (!c) return fail('客户不存在')

@@ -38,6 +38,8 @@ export const shareHandlers = [
     const q = new URL(request.url).searchParams
     const planned = db.codeAnswers.shift()
     if (planned === 'fail') return fail('小程序码生成失败')
+    // a back end that never answers (tests switch it on)
+    if (planned === 'hang') return new Promise<never>(() => {})
     if (planned !== undefined) return ok({ msg: planned })
     return ok({ msg: `/qr/${q.get('scene') ?? ''}.png` })
   }),

@@ -42,6 +42,8 @@ export interface EndpointRow<A = ResponseEnvelope> {
   bare?: boolean
   /** Its answer may lack `code`: the caller reads other fields (or nothing). */
   codeless?: boolean
+  /** A GET that changes something (removes a group, a favourite): like a DELETE, never sent without its path value. */
+  changes?: boolean
   /** Type only: what the entry's answer holds. Never set at run time. */
   readonly answer?: A
 }
@@ -50,6 +52,7 @@ export interface EndpointRow<A = ResponseEnvelope> {
 const get = <A = ResponseEnvelope>(path: string, param?: string): EndpointRow<A> =>
   param ? { method: 'GET', path, encoding: 'none', param } : { method: 'GET', path, encoding: 'query' }
 const del = <A = ResponseEnvelope>(path: string, param: string): EndpointRow<A> => ({ method: 'DELETE', path, encoding: 'none', param })
+const getChange = <A = ResponseEnvelope>(path: string, param: string): EndpointRow<A> => ({ ...get<A>(path, param), changes: true })
 const postForm = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'POST', path, encoding: 'form' })
 const postJson = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'POST', path, encoding: 'json' })
 const putForm = <A = ResponseEnvelope>(path: string): EndpointRow<A> => ({ method: 'PUT', path, encoding: 'form' })
@@ -246,8 +249,8 @@ const groups = {
     getBigMsg: get<Envelope<PushPayload>>('/chat/getBigMsg/', 'msgId'),
   },
   group: {
-    logoutGroup: get('/group/logoutGroup/', 'groupId'),
-    removeGroup: get('/group/removeGroup/', 'groupId'),
+    logoutGroup: getChange('/group/logoutGroup/', 'groupId'),
+    removeGroup: getChange('/group/removeGroup/', 'groupId'),
     getGroupQrCode: get('/group/getGroupQrCode/', 'groupId'),
     editGroupNotice: postJson('/group/editGroupNotice'),
     editGroupName: postJson('/group/editGroupName'),
@@ -279,7 +282,7 @@ const groups = {
   // Favourites of the chat pages (outside the named table).
   collect: {
     list: { ...get('/collect/list'), bare: true },
-    remove: { ...get('/collect/remove/', 'collectId'), bare: true },
+    remove: { ...getChange('/collect/remove/', 'collectId'), bare: true },
     add: { ...postJson('/collect/add'), bare: true },
   },
   // Public paths that need no session (outside the named table).
@@ -395,7 +398,7 @@ function send(row: EndpointRow, input: unknown, adminPath: string): Promise<ApiR
     const segment = pathSegment(params[row.param])
     if (segment === null) return refuse(`path value of ${row.path}`)
     // Without its value a change would reach the parent path ("/house/info/"); reads keep theirs.
-    if (segment === '' && row.method !== 'GET') return refuse(`no path value for ${row.method} ${row.path}`)
+    if (segment === '' && (row.method !== 'GET' || row.changes)) return refuse(`no path value for ${row.method} ${row.path}`)
     return body(row, prefix + row.path + segment, undefined)
   }
   return body(row, prefix + row.path, row.encoding === 'none' ? undefined : params)

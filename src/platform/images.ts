@@ -4,17 +4,21 @@ import { swappable } from './service'
 export type DrawableImage = ImageBitmap | HTMLImageElement
 
 export class ImageLoadError extends Error {
-  constructor(readonly address: string, readonly reason: 'network' | 'status' | 'decode') {
+  constructor(readonly address: string, readonly reason: 'network' | 'status' | 'decode' | 'timeout') {
     super(`image ${reason}`)
   }
 }
+
+/** How long a picture may take before its load counts as failed (ms). */
+export const IMAGE_TIMEOUT = 15_000
 
 /** Loads images for drawing on a canvas. */
 export interface ImageService {
   /**
    * Loads the address with CORS (no credentials) and decodes it. Rejects with an
-   * ImageLoadError on a network error or CORS refusal, an HTTP error or an undecodable
-   * file, so a canvas never draws an image that would taint it.
+   * ImageLoadError on a network error or CORS refusal, an HTTP error, an undecodable
+   * file or a host that has not answered within IMAGE_TIMEOUT, so a canvas never draws
+   * an image that would taint it and a drawing never waits for ever.
    */
   load(address: string): Promise<DrawableImage>
 }
@@ -23,6 +27,20 @@ export interface ImageService {
 // error and an undecodable file all end in an error, so a drawn image never taints a canvas.
 // It decodes SVG too, which createImageBitmap does not in Chromium, and it stands under the
 // page's image sources rather than its connection sources.
+async function decoded(img: HTMLImageElement, address: string): Promise<HTMLImageElement> {
+  await new Promise<void>((resolve, reject) => {
+    img.onload = () => resolve()
+    img.onerror = () => reject(new ImageLoadError(address, 'network'))
+  })
+  try {
+    await img.decode()
+  } catch {
+    throw new ImageLoadError(address, 'decode')
+  }
+  if (!img.naturalWidth || !img.naturalHeight) throw new ImageLoadError(address, 'decode')
+  return img
+}
+
 function browserImages(): ImageService {
   return {
     async load(address) {
@@ -30,19 +48,22 @@ function browserImages(): ImageService {
       img.crossOrigin = 'anonymous'
       img.referrerPolicy = 'no-referrer'
       img.decoding = 'async'
-      const loaded = new Promise<void>((resolve, reject) => {
-        img.onload = () => resolve()
-        img.onerror = () => reject(new ImageLoadError(address, 'network'))
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const timeout = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          // dropping the source ends the request of a host that never answered
+          img.onload = img.onerror = null
+          img.removeAttribute('src')
+          reject(new ImageLoadError(address, 'timeout'))
+        }, IMAGE_TIMEOUT)
       })
+      const done = decoded(img, address)
       img.src = address
-      await loaded
       try {
-        await img.decode()
-      } catch {
-        throw new ImageLoadError(address, 'decode')
+        return await Promise.race([done, timeout])
+      } finally {
+        clearTimeout(timer)
       }
-      if (!img.naturalWidth || !img.naturalHeight) throw new ImageLoadError(address, 'decode')
-      return img
     },
   }
 }

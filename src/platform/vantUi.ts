@@ -72,7 +72,9 @@ export function createVantUi(): UiService {
     },
     actionSheet,
     showLoading(title) {
-      showLoadingToast({ message: title ?? '加载中...', duration: 0, forbidClick: true, className: 'ui-loading' })
+      // No mask: taps go through, so back and the tab bar work while it shows (a form that
+      // must not send twice holds its own button).
+      showLoadingToast({ message: title ?? '加载中...', duration: 0, forbidClick: false, overlay: false, className: 'ui-loading' })
       loaderShown = true
     },
     hideLoading() {

@@ -55,17 +55,19 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
   const tags = app.activePage().getByTestId('tag')
   for (const t of ['学区房', '近地铁', '南北通透']) await tags.filter({ hasText: t }).click()
 
-  // three photos; the back end refuses the one that is no picture
+  // three files chosen; the one that is no picture is refused before anything is sent
   await app.activePage().locator('input[type="file"]').setInputFiles([photo('a.png'), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, photo('b.png')])
-  await expect(thumbs(app)).toHaveCount(3)
-  await expect(thumbs(app).nth(1)).toContainText('请上传图片文件')
+  await expect(page.locator('.van-toast')).toContainText('只能上传图片文件')
+  await expect(thumbs(app)).toHaveCount(2)
   await expect(app.activePage().locator('.van-uploader__mask .van-loading')).toHaveCount(0)
   const uploads = await app.requests('/common/upload')
-  expect(uploads).toHaveLength(3)
+  expect(uploads).toHaveLength(2)
+  // sent under names of our own, never as chosen
+  expect(uploads.map((u) => (u.body as { file: { name: string } }).file.name)).toEqual([expect.stringMatching(/^\d+\.png$/), expect.stringMatching(/^\d+\.png$/)])
   expect(uploads.every((u) => u.headers.authorization === 'Bearer token-demo')).toBe(true)
   // the first stored photo goes again
   await thumbs(app).nth(0).locator('.van-uploader__preview-delete').click()
-  await expect(thumbs(app)).toHaveCount(2)
+  await expect(thumbs(app)).toHaveCount(1)
   await page.screenshot({ path: 'test-results/house-form-sale.png', fullPage: false })
 
   await app.activePage().getByTestId('save').click()

@@ -102,6 +102,23 @@ describe('catalogue entries', () => {
     expect(db.requests).toHaveLength(0)
   })
 
+  it.each([
+    ['group.logoutGroup', () => api.group.logoutGroup({ groupId: '' })],
+    ['group.removeGroup', () => api.group.removeGroup({ groupId: undefined })],
+    ['collect.remove', () => api.collect.remove({ collectId: null })],
+  ])('the removing GET %s without its id sends nothing and resolves false', async (_name, call) => {
+    answerAll()
+    expect(await call()).toBe(false)
+    expect(db.requests).toHaveLength(0)
+  })
+
+  it('a removing GET with its id still goes out, and a reading GET without one still reads', async () => {
+    answerAll()
+    await api.group.removeGroup({ groupId: 7 })
+    await api.group.getGroupQrCode({ groupId: '' })
+    expect(db.requests.map((r) => r.path)).toEqual(['/group/removeGroup/7', '/group/getGroupQrCode/'])
+  })
+
   it('a url of the back end\'s own kind still goes out', async () => {
     answerAll()
     await api.groupRe({ url: '/group/editDisturb', groupId: 1, v: 'a.b' })

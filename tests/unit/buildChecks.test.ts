@@ -67,3 +67,11 @@ describe('content security policy', () => {
     expect(sourceOf(address)).toBe(source)
   })
 })
+
+describe('what the build ships', () => {
+  it("holds no Vite manifest (only the size check asks for one, on its own build)", async () => {
+    const { resolveConfig } = await import('vite')
+    const config = await resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'build', 'production')
+    expect(config.build.manifest).toBe(false)
+  })
+})

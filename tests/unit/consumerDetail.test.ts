@@ -266,7 +266,7 @@ describe('customer detail: the log forms', () => {
     ['a refusal with its msg', () => HttpResponse.json({ code: 500, msg: '跟进过于频繁' }), ['跟进过于频繁']],
     ['a refusal without msg', () => HttpResponse.json({ code: 500 }), ['保存失败']],
     ['no answer', () => HttpResponse.error(), ['未连接到服务器']],
-  ])('%s is said, the popup closes, the host reloads and the note stays for another try', async (_n, answer, said) => {
+  ])('%s is said and the popup stays open on the note; code 200 then closes it and reloads', async (_n, answer, said) => {
     server.use(mockApi.post('/consumer/log', answer))
     const { host } = await open(2)
     await tap(host, 'bar-follow')
@@ -275,10 +275,14 @@ describe('customer detail: the log forms', () => {
     await logForm(host, '1').find('[data-testid="log-submit"]').trigger('click')
     await settle()
     expect(toasts()).toEqual(said)
+    expect(popupOpen(host)).toBe(true)
+    expect(sent('GET', '/consumer/log/list')).toHaveLength(0)
+    expect((logForm(host, '1').find('textarea').element as HTMLTextAreaElement).value).toBe('没存上')
+    server.resetHandlers()
+    await logForm(host, '1').find('[data-testid="log-submit"]').trigger('click')
+    await settle()
     expect(popupOpen(host)).toBe(false)
     expect(sent('GET', '/consumer/log/list')).toHaveLength(1)
-    await tap(host, 'bar-follow')
-    expect((logForm(host, '1').find('textarea').element as HTMLTextAreaElement).value).toBe('没存上')
   })
 
   it('a second tap while the entry is out sends nothing', async () => {

@@ -4,7 +4,7 @@ import { Picker } from 'vant'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
 import { db } from '@mock/db'
-import { on } from '@/platform/nav'
+import { back, navigate, on } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { setStoreField } from '@/store'
 import { fakes } from '../support/platform'
@@ -325,5 +325,84 @@ describe('level page', () => {
     const { host } = await open(url)
     await tap(host, 'rank-submit')
     expect(sent('PUT', '/consumer/info')).toHaveLength(0)
+  })
+})
+
+describe('customer form: who sees the letting modes', () => {
+  it.each([
+    ['no kind chosen', FORM, false],
+    ['a buyer', `${FORM}?consumerType=1`, false],
+    ['a tenant', `${FORM}?consumerType=2`, true],
+  ])('%s: 求租类型 shown %s', async (_name, url, shown) => {
+    const { host } = await open(url)
+    expect(byTestId(host, 'field-rental').exists()).toBe(shown)
+  })
+
+  it('a tenant\'s ticked modes are sent', async () => {
+    const { host } = await open(FORM)
+    await tap(host, 'type-2')
+    await tap(host, 'rental-2')
+    await tap(host, 'rental-1')
+    await type(host, 'field-name', '租客')
+    await tap(host, 'form-submit')
+    expect(lastBody('POST', '/consumer/info')).toMatchObject({ consumerType: '2', rentalModes: '1,2', housePropertyRights: '' })
+  })
+})
+
+// The customer form and the level page save alike: a late answer and a bare refusal.
+const SAVES = [
+  {
+    name: 'customer form',
+    url: FORM,
+    method: 'POST',
+    fill: async (host: Host) => {
+      await tap(host, 'type-1')
+      await type(host, 'field-name', '慢保存')
+    },
+    submit: 'form-submit',
+  },
+  { name: 'level page', url: `${RANK}?id=2`, method: 'PUT', fill: async (host: Host) => tap(host, 'rank-4'), submit: 'rank-submit' },
+] as const
+
+describe('customer saves: late answers and refusals', () => {
+  const FAR = '/test/far'
+
+  it.each(SAVES)('$name: going back during a slow save leaves the agent where they went back to', async (page) => {
+    server.use(
+      mockApi[page.method === 'POST' ? 'post' : 'put']('/consumer/info', async () => {
+        await delay(500)
+        return HttpResponse.json({ code: 200, msg: '操作成功' })
+      }),
+    )
+    storage.set('user', manager)
+    const refreshes: unknown[] = []
+    on('refresh', () => refreshes.push(1))
+    // the customer detail the agent came from, with the tab under it
+    const host = await openPage(FAR, { extra: [stubRoute(FAR), stubRoute(BELOW)] })
+    await navigate(BELOW)
+    await navigate(page.url)
+    await settle()
+    await page.fill(host)
+    await byTestId(host, page.submit).trigger('click')
+    await back()
+    await settle()
+    expect(topPath()).toBe(BELOW)
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(sent(page.method, '/consumer/info')).toHaveLength(1)
+    expect(topPath()).toBe(BELOW)
+    expect(toasts()).not.toContain('操作成功')
+    // the saved record is still announced, so the page behind shows it
+    expect(refreshes).toHaveLength(1)
+  })
+
+  it.each(SAVES)('$name: a refusal without msg says 保存失败 and stays', async (page) => {
+    server.use(mockApi[page.method === 'POST' ? 'post' : 'put']('/consumer/info', () => HttpResponse.json({ code: 500 })))
+    const { host, refreshes } = await open(page.url)
+    await page.fill(host)
+    await tap(host, page.submit)
+    expect(toasts()).toEqual(['保存失败'])
+    expect(refreshes).toHaveLength(0)
+    expect(topPath()).toBe(page.url.split('?')[0])
   })
 })

@@ -431,3 +431,29 @@ describe('leaving the store and signing out', () => {
     expect(fakes().calling.ops).toEqual([])
   })
 })
+
+describe('store registration page: a refused or broken search', () => {
+  it.each([
+    ['a refusal with its msg', { code: 500, msg: '门店服务维护中' }, '门店服务维护中'],
+    ['a refusal without msg', { code: 500 }, '服务器异常，请稍后重试'],
+    ['an empty object', {}, '服务器异常，请稍后重试'],
+  ])('%s says why and offers the retry, which then loads the stores', async (_name, answer, said) => {
+    let first = true
+    server.use(
+      // the first search is refused; later ones fall through to the test back end
+      mockApi.get(SEARCH, () => {
+        if (!first) return undefined
+        first = false
+        return HttpResponse.json(answer)
+      }),
+    )
+    const host = await openRegisterDept(nostore)
+    expect(fakes().ui.toastTitles).toEqual([said])
+    expect(top(host).text()).not.toContain('已经到底了')
+    const retry = top(host).find('.paged-footer__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await settle()
+    expect(names(host)[0]).toBe('多米沃示范店')
+  })
+})

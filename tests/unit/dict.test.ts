@@ -161,9 +161,18 @@ describe('DictTag', () => {
     expect(w.find('b').exists()).toBe(false)
   })
 
-  it('a tag carries its kind and the entry\'s css class; plain text carries the class', () => {
-    expect(show('3').find('.van-tag--warning.hold').exists()).toBe(true)
-    expect(show('2').find('span.sold').exists()).toBe(true)
+  it('a tag carries its kind; of the entry\'s css class only a tag kind is taken', () => {
+    expect(show('3').find('.van-tag--warning').exists()).toBe(true)
+    expect(show('3').find('.hold').exists()).toBe(false)
+    expect(show('2').find('span.sold').exists()).toBe(false)
+    expect(show('1', [entry('1', '急售', 'danger', 'primary')]).find('.van-tag--danger.dict-tag--primary').exists()).toBe(true)
+  })
+
+  it.each(['van-overlay', 'van-popup van-popup--center', 'dict-tag', ' fixed'])('a css class %j from the dictionary reaches no element', (cls) => {
+    for (const e of [entry('1', '在售', 'success', cls), entry('1', '在售', '', cls)]) {
+      const w = show('1', [e])
+      for (const c of cls.trim().split(/\s+/)) expect(w.find(`[data-kind] .${c}, [data-kind].${c}`).exists()).toBe(false)
+    }
   })
 
   it('a display kind Vant has no colour for still shows as a tag, named by its class', () => {

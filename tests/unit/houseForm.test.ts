@@ -11,6 +11,7 @@ import { settle } from '../support/app'
 import { fakes } from '../support/platform'
 import { byTestId, openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { signInAs } from '../support/signedIn'
+import { pngFile } from '../support/files'
 
 // The first page of a file loads its lazy chunk; a busy machine needs longer than the default.
 vi.setConfig({ testTimeout: 20_000 })
@@ -475,7 +476,7 @@ describe('uploads', () => {
   it('carry the token as it stood when the form opened', async () => {
     const host = await open(SALE)
     setStoreField('sessionToken', 'token-rival')
-    const file = new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })
+    const file = pngFile()
     const el = top(host).find('input[type="file"]')
     Object.defineProperty(el.element, 'files', { value: [file], configurable: true })
     await el.trigger('change')
@@ -490,7 +491,7 @@ describe('saving while pictures upload', () => {
     db.holdUploads = true
     const host = await open(`${SALE}?id=1`)
     const el = top(host).find('input[type="file"]')
-    Object.defineProperty(el.element, 'files', { value: [new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })], configurable: true })
+    Object.defineProperty(el.element, 'files', { value: [pngFile()], configurable: true })
     await el.trigger('change')
     await settle()
     await save(host)

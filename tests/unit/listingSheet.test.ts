@@ -157,7 +157,7 @@ describe('second-hand sheet', () => {
   })
 
   it.each([
-    ['the avatar', () => fakes().images.failing.push((a) => a.includes('/avatar/'))],
+    ['the code image', () => fakes().images.failing.push((a) => a.includes('/qr/'))],
     ['the code request', () => db.codeAnswers.push('fail')],
     ['a msg of another host', () => db.codeAnswers.push('//other.test/x.png')],
   ])('%s failing stops the sheet with the failure toast; a save says it is not ready', async (_name, arrange) => {

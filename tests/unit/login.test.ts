@@ -347,7 +347,7 @@ describe('sign-in page: frozen account and consultation', () => {
     expect(topPath()).toBe(LOGIN)
   })
 
-  it('cancelling the confirmation sends nothing; a refusal shows nothing', async () => {
+  it('cancelling the confirmation sends nothing; a refusal shows its msg', async () => {
     server.use(mockApi.post('/mobile/login/loginByPassword', () => HttpResponse.json({ code: 500, msg: '您的账号已停用' })))
     const host = await openPage(LOGIN)
     await signInAs(host, 'frozen', 'wrong')
@@ -361,7 +361,7 @@ describe('sign-in page: frozen account and consultation', () => {
     await settle()
     expect(sent('/mobile/login/layOutDept')).toHaveLength(1)
     expect(fakes().ui.toastTitles).not.toContain('离职成功')
-    expect(fakes().ui.toastTitles).not.toContain('密码错误')
+    expect(fakes().ui.toastTitles.at(-1)).toBe('密码错误')
   })
 
   it('"在线咨询" without WeChat shows the native alert', async () => {

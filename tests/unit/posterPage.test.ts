@@ -103,8 +103,8 @@ describe('poster page: the poster', () => {
     expect(t.join('')).not.toMatch(/undefined|NaN|null/)
   })
 
-  it('an avatar that fails stops the drawing: failure toast, loading hidden, still "海报生成中...."', async () => {
-    fakes().images.failing.push((a) => a.includes('/avatar/'))
+  it('a code image that fails stops the drawing: failure toast, loading hidden, still "海报生成中...."', async () => {
+    fakes().images.failing.push((a) => a.includes('/qr/'))
     const host = await open()
     await vi.waitFor(() => expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['海报生成失败，请稍后重试']))
     expect(fakes().ui.loadingOpen).toBe(false)

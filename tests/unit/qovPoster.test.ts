@@ -135,7 +135,7 @@ describe('share sheet: "海报"', () => {
     ['a code answer 500 with a text msg', () => db.codeAnswers.push('fail')],
     ['a msg that is an address of another host', () => db.codeAnswers.push('//other.test/x.png')],
     ['a msg that climbs out of the path', () => db.codeAnswers.push('/../x')],
-    ['an avatar that fails', () => fakes().images.failing.push((a) => a.includes('/avatar/'))],
+    ['the fixed picture that fails', () => fakes().images.failing.push(settings.posterPicture)],
     ['a code image that answers 404', () => fakes().images.failing.push((a) => a.includes('/qr/'))],
   ])('%s stops the drawing with the failure toast; the next entry draws again', async (_name, arrange) => {
     arrange()

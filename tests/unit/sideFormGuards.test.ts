@@ -7,6 +7,7 @@ import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { signInAs } from '../support/signedIn'
+import { pngFile } from '../support/files'
 
 // page tests mount real pages: room to load on a busy machine
 vi.setConfig({ testTimeout: 20_000 })
@@ -30,7 +31,7 @@ async function submit(host: Host) {
 
 async function choosePicture(host: Host) {
   const el = top(host).find('input[type="file"]')
-  Object.defineProperty(el.element, 'files', { value: [new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })], configurable: true })
+  Object.defineProperty(el.element, 'files', { value: [pngFile()], configurable: true })
   await el.trigger('change')
   await settle()
 }

@@ -10,8 +10,10 @@ import { upload, uploadedRef } from '@/common/http'
 import { setStoreField } from '@/store'
 import { storage } from '@/platform/storage'
 import PictureUploader from '@/components/upload/picture-uploader.vue'
+import { fakes } from '../support/platform'
+import { pngFile } from '../support/files'
 
-const png = (name: string, size = 16) => new File([new Uint8Array(size).fill(7)], name, { type: 'image/png' })
+const png = (name: string, size = 16) => pngFile(name, size)
 const uploads = () => db.requests.filter((r) => r.path === '/common/upload')
 
 describe('upload function', () => {
@@ -134,13 +136,13 @@ describe('picture uploader', () => {
   it('a failed upload shows failed with the answer\'s msg, adds nothing and can be removed', async () => {
     db.uploadAnswers.push('refuse', 'none', 'no-file-name')
     const { wrapper, refs } = host(['/profile/upload/house/1a.jpg'])
-    await choose(wrapper, [png('1.png'), png('2.png'), png('3.png'), new File(['x'], 'n.txt', { type: 'text/plain' })])
+    await choose(wrapper, [png('1.png'), png('2.png'), png('3.png')])
     await settleUploads()
     const messages = thumbs(wrapper).slice(1).map((t) => t.find('.van-uploader__mask-message').text())
-    expect(messages).toEqual(['上传失败，请稍后再试', '上传失败', '操作成功', '请上传图片文件'])
+    expect(messages).toEqual(['上传失败，请稍后再试', '上传失败', '操作成功'])
     expect(refs.value).toEqual(['/profile/upload/house/1a.jpg'])
     await thumbs(wrapper)[2].get('.van-uploader__preview-delete').trigger('click')
-    expect(thumbs(wrapper)).toHaveLength(4)
+    expect(thumbs(wrapper)).toHaveLength(3)
     expect(refs.value).toEqual(['/profile/upload/house/1a.jpg'])
   })
 
@@ -165,5 +167,48 @@ describe('picture uploader', () => {
     await settleUploads()
     expect(uploads().map((r) => r.headers.authorization)).toEqual(['Bearer token-demo', 'Bearer token-demo'])
     expect(JSON.stringify(lines)).not.toContain('token-demo')
+  })
+})
+
+describe('picture uploader: what is chosen is checked before it is sent', () => {
+  const held = ['/profile/upload/house/1.jpg', '/profile/upload/house/2.jpg']
+  const big = (file: File, size: number) => Object.defineProperty(file, 'size', { value: size })
+  const sentFiles = () => uploads().map((r) => (r.body as { file: { name: string; type: string; size: number } }).file)
+  const toasts = () => fakes().ui.toastTitles
+
+  it.each([
+    {
+      name: '11 chosen with 2 held (limit 10): 8 go, the rest are refused naming the limit',
+      files: () => Array.from({ length: 11 }, (_, i) => png(`${i}.png`)),
+      sent: 8,
+      told: '最多上传10张',
+    },
+    { name: 'a 0-byte file is refused', files: () => [new File([], 'empty.jpg', { type: 'image/jpeg' })], sent: 0, told: '只能上传图片文件' },
+    { name: 'a text file named .jpg is refused', files: () => [new File(['just some text'], 'photo.jpg', { type: 'image/jpeg' })], sent: 0, told: '只能上传图片文件' },
+    { name: 'a 50 MB picture is scaled down to a JPEG under 10 MB', files: () => [big(png('huge.png'), 50 * 1024 * 1024)], sent: 1, told: null, scaled: { width: 100, height: 100 } },
+    { name: 'a picture of 6000 px is scaled to 4096 on its long side', files: () => [png('wide.png')], size: { width: 6000, height: 4000 }, sent: 1, told: null, scaled: { width: 4096, height: 2731 } },
+    { name: 'a name with "../" and markup goes out under a name of our own', files: () => [png('../../<img src=x onerror=alert(1)>.png')], sent: 1, told: null },
+  ])('$name', async (c) => {
+    if (c.size) fakes().images.size = c.size
+    const { wrapper, refs } = host(held)
+    await choose(wrapper, c.files())
+    await vi.waitFor(() => expect(uploads().length + toasts().length).toBeGreaterThan(0))
+    await settleUploads()
+    expect(uploads()).toHaveLength(c.sent)
+    expect(refs.value).toHaveLength(held.length + c.sent)
+    if (c.told) expect(toasts()).toEqual([c.told])
+    else expect(toasts()).toEqual([])
+    for (const f of sentFiles()) {
+      // never the chosen name: digits of our own and the extension of what the file holds
+      expect(f.name).toMatch(/^\d+\.(png|jpg)$/)
+      expect(f.size).toBeLessThanOrEqual(10 * 1024 * 1024)
+    }
+    if (c.scaled) {
+      expect(fakes().canvas.encodes).toEqual([{ ...c.scaled, type: 'image/jpeg', quality: 0.85 }])
+      expect(sentFiles()[0]).toMatchObject({ type: 'image/jpeg' })
+      expect(sentFiles()[0].name).toMatch(/\.jpg$/)
+    } else {
+      expect(fakes().canvas.encodes).toEqual([])
+    }
   })
 })

@@ -4,10 +4,10 @@ import type { PosterInfo } from '@/types/poster'
 import { album } from '@/platform/album'
 import { canvas } from '@/platform/canvas'
 import { clipboard } from '@/platform/clipboard'
-import { images } from '@/platform/images'
 import { shareServices } from '@/platform/shareServices'
 import { ui } from '@/platform/ui'
 import { chatCardTitle } from './poster'
+import { loadImage } from './drawing/loaders'
 
 export const SAVED = '已为您保存至相册'
 
@@ -55,7 +55,7 @@ const CARD_PICTURE = 160
 
 /** The chat card's picture: the banner, else the store's avatar, in 160 × 160 at full quality. */
 async function cardPicture(info: PosterInfo): Promise<string> {
-  const image = await images.load(info.banner || info.deptAvatar || settings.placeholderImage)
+  const image = await loadImage(info.banner || info.deptAvatar || settings.placeholderImage)
   const surface = canvas.createSurface(CARD_PICTURE, CARD_PICTURE)
   surface.target.drawImage(image, 0, 0, CARD_PICTURE, CARD_PICTURE)
   return canvas.encode(surface, 'image/jpeg', 1)

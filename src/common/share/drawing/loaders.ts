@@ -1,5 +1,6 @@
 /** What a drawing waits for: images and the code image of its companion page. */
-import { images, type DrawableImage } from '@/platform/images'
+import { settings } from '@/config'
+import { images, IMAGE_TIMEOUT, type DrawableImage } from '@/platform/images'
 import { api } from '@/common/api'
 import { codeImageAddress, codeImagePath, parseCodeUrl } from '@/common/share/poster'
 
@@ -10,12 +11,40 @@ export class DrawingStopped extends Error {
   }
 }
 
+/** How long one picture or one code request of a drawing may take (ms). */
+export const DRAWING_WAIT_LIMIT = IMAGE_TIMEOUT
+
+// A host that never answers must end the drawing in its failure message, not hold it.
+function withinLimit<T>(work: Promise<T>, stage: DrawingStopped['stage']): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new DrawingStopped(stage)), DRAWING_WAIT_LIMIT)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
+
 export async function loadImage(address: string): Promise<DrawableImage> {
   try {
-    return await images.load(address)
+    return await withinLimit(images.load(address), 'image')
   } catch {
     throw new DrawingStopped('image')
   }
+}
+
+/**
+ * A portrait (an agent's avatar, a store's picture): one that cannot be loaded is drawn
+ * as the placeholder image, so a broken avatar does not cost the whole drawing.
+ */
+export async function loadPortrait(address: string | undefined): Promise<DrawableImage> {
+  const placeholder = settings.placeholderImage
+  if (address && address !== placeholder) {
+    try {
+      return await loadImage(address)
+    } catch {
+      console.warn('[drawing] portrait failed, drawing the placeholder')
+    }
+  }
+  return loadImage(placeholder)
 }
 
 /**
@@ -25,7 +54,7 @@ export async function loadImage(address: string): Promise<DrawableImage> {
 export async function loadCodeImage(url: unknown): Promise<DrawableImage> {
   const target = parseCodeUrl(url)
   if (!target) throw new DrawingStopped('code')
-  const answer = await api.createUnlimit({ page: target.page, scene: target.scene })
+  const answer = await withinLimit(api.createUnlimit({ page: target.page, scene: target.scene }), 'code')
   const path = codeImagePath(answer ? answer.msg : undefined)
   if (!path) throw new DrawingStopped('code')
   return loadImage(codeImageAddress(path))

@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import type { PosterInfo } from '@/types/poster'
 import { priceLabel } from '@/common/share/poster'
 import { Painter } from './kit'
-import { loadCodeImage, loadImage } from './loaders'
+import { loadCodeImage, loadImage, loadPortrait } from './loaders'
 
 const STATIC = '/static/common'
 
@@ -20,7 +20,7 @@ async function drawStoreForm(p: Painter, info: PosterInfo): Promise<void> {
   p.radiusRect(s(10), s(60), s(350), s(550), s(8), '#fff')
   p.text(info.name, s(40), s(90), { size: 18, weight: 'bold', color: '#000' })
   p.radiusRect(s(254), s(34), s(80), s(80), s(40), '#d9d9d9')
-  p.circleImage(await loadImage(info.avatar || settings.placeholderImage), s(260), s(40), s(34))
+  p.circleImage(await loadPortrait(info.avatar), s(260), s(40), s(34))
   p.radiusRect(s(40), s(110), s(140), s(30), s(4), '#F9C318')
   p.text(info.post, s(60), s(132), { size: 18, color: '#fff' })
   p.text(info.phone, s(75), s(173), { size: 18, color: '#686868' })
@@ -50,7 +50,7 @@ async function drawListingForm(p: Painter, info: PosterInfo): Promise<void> {
   p.text(info.area, s(315), s(410), red)
   p.text('面积', s(315), s(430), grey)
   p.line(s(20), s(450), s(350), s(450), '#f5f5f5')
-  p.circleImage(await loadImage(info.avatar || settings.placeholderImage), s(20), s(480), s(30))
+  p.circleImage(await loadPortrait(info.avatar), s(20), s(480), s(30))
   p.text(info.name, s(110), s(505), { size: 14, color: '#595959' })
   p.text(info.mobile, s(110), s(525), { size: 12, color: '#595959' })
   p.text(info.address, s(110), s(545), { size: 12, color: '#595959' })

@@ -5,12 +5,11 @@ import type { HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { isBlank, splitList, textOf } from '@/types/values'
 import type { DrawableImage } from '@/platform/images'
-import { images } from '@/platform/images'
 import { imageUrl } from '@/common/imageList'
 import { layoutText, unitPrice } from '@/common/listing'
 import { COMPANION_PAGES, listingScene, posterLinks, type CompanionPage } from '@/common/share/poster'
 import { font, Painter } from './kit'
-import { loadCodeImage, loadImage } from './loaders'
+import { loadCodeImage, loadImage, loadPortrait } from './loaders'
 import { agentAvatar } from './storeCards'
 
 export type SheetKind = 'secondHand' | 'rental' | 'newDevelopment'
@@ -48,8 +47,8 @@ export function sheetPhotos(imageViews: unknown): string[] {
 /** Loads the photos side by side; one that fails gives the placeholder image in its place. */
 export function loadSheetPhotos(addresses: string[]): Promise<(DrawableImage | null)[]> {
   let placeholder: Promise<DrawableImage | null> | undefined
-  const fallback = () => (placeholder ??= images.load(settings.placeholderImage).catch(() => null))
-  return Promise.all(addresses.map((a) => images.load(a).catch(fallback)))
+  const fallback = () => (placeholder ??= loadImage(settings.placeholderImage).catch(() => null))
+  return Promise.all(addresses.map((a) => loadImage(a).catch(fallback)))
 }
 
 /** The second-hand sheet's unit price: `priceAvg` as it came, else the computed one, else "-". */
@@ -110,7 +109,7 @@ export async function drawSheet(p: Painter, input: SheetInput): Promise<void> {
     }
   }
 
-  p.circleImage(await loadImage(agentAvatar(user)), s(12), s(210), s(25))
+  p.circleImage(await loadPortrait(agentAvatar(user)), s(12), s(210), s(25))
   p.text(`置业顾问：${textOf(user?.nickName)}`, s(70), s(230), TEXT)
   p.text(`电话：${textOf(user?.phonenumber)}`, s(70), s(250), TEXT)
   p.text('微信扫一扫', s(235), s(230), TEXT)

@@ -6,7 +6,7 @@ import { imageUrl } from '@/common/imageList'
 import { isBlankText, splitList, textOf } from '@/types/values'
 import type { DrawableImage } from '@/platform/images'
 import { Painter } from './kit'
-import { loadCodeImage, loadImage } from './loaders'
+import { loadCodeImage, loadImage, loadPortrait } from './loaders'
 
 const orDash = (v: unknown) => (isBlankText(v) ? '-' : textOf(v))
 
@@ -32,7 +32,7 @@ export async function drawPagePoster(p: Painter, user: StoredUser): Promise<void
   p.text(orDash(dept?.deptAddress), s(35), s(142), { size: 16, color: grey })
   p.rect(s(17), s(180), s(343), s(50), '#bbb')
   p.text(orDash(dept?.deptName), p.centre, s(214), { size: 24, weight: 'bold', color: '#FC845E', align: 'center' })
-  p.circleImage(await loadImage(agentAvatar(user)), s(260), s(30), s(34))
+  p.circleImage(await loadPortrait(agentAvatar(user)), s(260), s(30), s(34))
   p.image(await loadCodeImage(storeCodeUrl(user)), s(117.5), s(260), s(140), s(140))
   p.image(await loadImage(settings.posterPicture), s(117.5), s(420), s(140), s(24))
   p.text('— 长按识别二维码查看店铺更多资源 —', p.centre, s(495), { size: 18, color: '#fff', align: 'center' })
