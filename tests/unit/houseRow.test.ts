@@ -7,11 +7,10 @@ const house = { id: 1, villageName: '阳光花园', priceTotal: 56, houseArea: 1
 // The customer's listing cards draw the total price in bold red; the listings keep their orange.
 describe('house row price tone', () => {
   it.each([
-    ['the customer detail\'s cards (every set commission shown)', { commission: 'set' }, true],
+    ['the customer detail\'s cards', { commission: 'set', variant: 'customer' }, true],
     ['the listings tab', { commission: 'nonzero' }, false],
     ['a plain search list', {}, false],
-    ['an explicit customer variant', { variant: 'customer' }, true],
-    ['an explicit list variant wins over the commission', { commission: 'set', variant: 'list' }, false],
+    ['the listings matching a customer (every set commission shown)', { commission: 'set' }, false],
   ] as const)('%s', (_name, props, red) => {
     const row = mount(HouseRow, { props: { house, layout: 'sale', ...props } })
     expect(row.classes('house-row--customer')).toBe(red)
