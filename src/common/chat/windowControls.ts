@@ -12,11 +12,11 @@ export function keepControls(page: PageInstance | undefined, named: Record<strin
   if (page) controls.set(page, named)
 }
 
-/** Runs a kept control of the page on top; false when it has none of that name. */
-export async function runTopControl(name: string, args: unknown[] = []): Promise<boolean> {
+/** Starts a kept control of the page on top (what it opens, a sheet or a chooser, is answered as a person would); false when it has none of that name. */
+export function runTopControl(name: string, args: unknown[] = []): boolean {
   const page = topPage.value
   const control = page ? controls.get(page)?.[name] : undefined
   if (!control) return false
-  await control(...args)
+  void Promise.resolve(control(...args)).catch((err) => console.error('[controls]', name, (err as Error)?.message))
   return true
 }
