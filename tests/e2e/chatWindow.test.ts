@@ -47,7 +47,7 @@ test('"more" opens the card picker; a picked rental listing comes back as one mo
   await app.activePage().getByTestId('chat-more').click()
   await expect(app.title()).toHaveText('推荐房源卡片')
   await app.activePage().getByRole('tab', { name: '租房' }).click()
-  await app.activePage().getByTestId('house-card-name').getByText('静安枫景苑').first().click()
+  await app.activePage().getByText('静安枫景苑').first().click()
   await expect(app.title()).toHaveText('林登记')
   await expect(app.activePage().getByTestId('chat-house-card')).toHaveCount(2)
   await expect(app.activePage().getByTestId('card-title').last()).toHaveText('静安枫景苑')
