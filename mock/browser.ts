@@ -18,6 +18,8 @@ export interface DemoHooks {
   usePlaceSearch(impl: { search(query: PlaceQuery): Promise<PlaceAnswer | null> }): void
   /** Hands a notification to the browser's push stand-in, as the push channel would. */
   deliverPush(event: 'click' | 'receive', message: { content: string }): void
+  /** Runs a control of the page on top that no button reaches (the chat window's tool panel, its voice mode). */
+  control(name: string, args: unknown[]): Promise<boolean>
   /** Sends a chat message as the chat window does (the pipeline's send). */
   sendMessage(message: { msgContent: string; msgType: string; windowType: 'SINGLE' | 'GROUP'; userId: string | number }): void
 }
@@ -32,7 +34,7 @@ export async function startDemoBackend(app: DemoHooks): Promise<void> {
   // Browser tests read what the app sent, and seed fixtures, through these.
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })
   // Browser tests open pages whose entry points belong to features not built yet.
-  Object.assign(window, { __nav: { navigate: app.navigate, on: app.on, emit: app.emit } })
+  Object.assign(window, { __nav: { navigate: app.navigate, on: app.on, emit: app.emit, control: app.control } })
   // The push channel: a payload (or its text) arrives as a notification, "receive" unless told.
   Object.assign(window, {
     __push(payload: unknown, event: 'click' | 'receive' = 'receive') {

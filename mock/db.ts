@@ -72,7 +72,7 @@ function fixtures() {
     files: new Map<string, { type: string; bytes: Blob }>(),
     /**
      * How the next uploads answer, one entry each (then normally): "refuse" (code 500 with msg),
-     * "no-file-name" (code 200 without fileName), "not-json" (a text), "none" (no answer).
+     * "no-file-name" (code 200 without fileName), "not-json" (a text), "none" (no answer), "http-500" (an HTTP 500).
      */
     uploadAnswers: [] as UploadAnswer[],
     /** While set, each upload waits until a test releases it: `releaseUpload(i)` in arrival order. */
@@ -88,6 +88,8 @@ function fixtures() {
     refusal: '对方已开启好友验证，你还不是他（她）好友',
     /** Every message sent, oldest first. */
     sent: [] as Record<string, unknown>[],
+    /** Peers who can't be reached, with the label a send to them is refused with (status "1"). */
+    unreachable: {} as Record<string, string>,
     notices: notices(),
     /** The version check's answer (switch to `upgrade` or `forcedUpgrade`). */
     version: { upgrade: 'N' } as VersionAnswer,
@@ -140,7 +142,7 @@ export type DetailAnswer = 'refuse' | 'none' | 'empty' | 'markup'
 
 export type ListAnswer = 'error' | 'rows-not-list' | 'hit-without-content'
 
-export type UploadAnswer = 'refuse' | 'no-file-name' | 'not-json' | 'none'
+export type UploadAnswer = 'refuse' | 'no-file-name' | 'not-json' | 'none' | 'http-500'
 
 /** Lets the held upload that arrived as number `index` (from 0) answer. */
 export function releaseUpload(index: number): void {

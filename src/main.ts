@@ -10,7 +10,7 @@ import { deliverBrowserPush } from '@/platform/pushClient'
 // read right here so that a build for a real back end drops the demo and its hooks. The app
 // mounts at once; requests made while the demo's worker starts wait for it.
 if (!import.meta.env.VITE_BASE_URL) {
-  const demo = import('@mock/browser').then(({ startDemoBackend }) => startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl), deliverPush: deliverBrowserPush, sendMessage: (m) => void import('@/common/chat/pipeline').then((p) => p.pushOutMsg(m)) }))
+  const demo = import('@mock/browser').then(({ startDemoBackend }) => startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl), deliverPush: deliverBrowserPush, sendMessage: (m) => void import('@/common/chat/pipeline').then((p) => p.pushOutMsg(m)), control: (name, args) => import('@/common/chat/windowControls').then((c) => c.runTopControl(name, args)) }))
   demo.catch((err) => console.error('[demo] the test back end did not start', err))
   holdRequestsUntil(demo)
 }

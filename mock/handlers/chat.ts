@@ -4,6 +4,8 @@ import { db, gate } from '../db'
 /** The send endpoint's answer as the fixture switch says. */
 function sendAnswer(b: Record<string, unknown>) {
   db.sent.push(b)
+  const unreachable = db.unreachable[String(b.userId ?? '')]
+  if (unreachable !== undefined && db.sendMode !== 'error') return ok({ data: { status: '1', statusLabel: unreachable } })
   switch (db.sendMode) {
     case 'refused':
       return ok({ data: { status: '1', statusLabel: db.refusal } })

@@ -1,11 +1,12 @@
 import { http as mswHttp, HttpResponse } from 'msw'
 import { appConfig } from '@/config'
-import { fail, recordAs, tokenUser } from '../base'
+import { API, fail, recordAs, tokenUser } from '../base'
 import { db } from '../db'
 
 const UPLOAD = appConfig.uploadUrl
 
 const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+const VIDEO_EXT: Record<string, string> = { 'video/mp4': 'mp4', 'video/webm': 'webm', 'video/quicktime': 'mov' }
 
 /** A small picture for the fixtures' references, so thumbnails and galleries show something. */
 function placeholder(name: string): Response {
@@ -16,31 +17,68 @@ function placeholder(name: string): Response {
   return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' } })
 }
 
+/** The still of an uploaded video: our own picture with a play mark. */
+const STILL = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#37474f"/><polygon points="140,60 140,120 190,90" fill="#fff"/></svg>'
+
 const when = () => {
   const d = new Date()
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** Picture uploads (multipart, field "file") and the stored pictures. */
+type Kind = 'image' | 'video'
+
+/** The multipart file of a request, under whichever field the app named, and that field. */
+function fileOf(form: FormData | null): { field: string | null; file: File | null } {
+  if (!form) return { field: null, file: null }
+  for (const [field, v] of form.entries()) if (typeof v === 'object' && v !== null && 'arrayBuffer' in v) return { field, file: v as File }
+  return { field: null, file: null }
+}
+
+async function answerUpload(request: Request, kind: Kind): Promise<Response> {
+  const form = await request.formData().catch(() => null)
+  const { field, file } = fileOf(form)
+  const fields = form ? Object.fromEntries([...form.entries()].filter(([, v]) => typeof v === 'string')) : {}
+  // the field is recorded when it is not the usual "file"
+  recordAs(request, { ...(field && field !== 'file' ? { field } : {}), file: file ? { name: file.name, type: file.type, size: file.size } : null, ...fields })
+  // The answer is decided in arrival order, whenever it is let go.
+  const planned = db.uploadAnswers.shift()
+  if (db.holdUploads) await new Promise<void>((release) => db.heldUploads.push(release))
+  if (planned === 'none') return HttpResponse.error()
+  if (planned === 'http-500') return new HttpResponse('<html>500 Internal Server Error</html>', { status: 500, headers: { 'content-type': 'text/html' } })
+  if (planned === 'not-json') return new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'content-type': 'text/html' } })
+  if (planned === 'refuse') return fail('上传失败，请稍后再试', 500)
+  const name = tokenUser(request)
+  if (!name || !db.accounts[name]) return fail('登录状态已过期，请重新登录', 500)
+  const types = kind === 'image' ? EXT : VIDEO_EXT
+  if (!file || file.size === 0 || !(file.type in types)) return fail(kind === 'image' ? '请上传图片文件' : '请上传视频文件', 500)
+  const fileName = `/profile/upload/${when()}/${db.nextId++}.${types[file.type]}`
+  if (planned === 'no-file-name') return HttpResponse.json({ code: 200, msg: '操作成功' })
+  db.files.set(fileName, { type: file.type, bytes: file })
+  if (kind === 'image') return HttpResponse.json({ code: 200, msg: '操作成功', fileName, url: `${UPLOAD}${fileName}` })
+  const still = `${fileName}.svg`
+  db.files.set(still, { type: 'image/svg+xml', bytes: new Blob([STILL], { type: 'image/svg+xml' }) })
+  return HttpResponse.json({ code: 200, msg: '操作成功', fileName, url: `${UPLOAD}${fileName}`, screenShot: `${UPLOAD}${still}` })
+}
+
+/** The transcript every voice upload answers with. */
+export const VOICE_TRANSCRIPT = '好的，我下午三点到小区门口等您'
+
+/** Picture and video uploads (multipart), voice uploads, and the stored files. */
 export const uploadHandlers = [
-  mswHttp.post(`${UPLOAD}/common/upload`, async ({ request }) => {
+  mswHttp.post(`${UPLOAD}/common/upload`, ({ request }) => answerUpload(request, 'image')),
+  mswHttp.post(`${UPLOAD}/common/uploadVideo`, ({ request }) => answerUpload(request, 'video')),
+
+  // a voice message: with the session's headers, like every request to the back end
+  mswHttp.post(`${API}/file/uploadAudio`, async ({ request }) => {
     const form = await request.formData().catch(() => null)
-    const file = form?.get('file')
-    const isFile = typeof file === 'object' && file !== null && 'arrayBuffer' in file
-    recordAs(request, { file: isFile ? { name: file.name, type: file.type, size: file.size } : file ?? null })
-    // The answer is decided in arrival order, whenever it is let go.
-    const planned = db.uploadAnswers.shift()
-    if (db.holdUploads) await new Promise<void>((release) => db.heldUploads.push(release))
-    if (planned === 'none') return HttpResponse.error()
-    if (planned === 'not-json') return new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'content-type': 'text/html' } })
-    if (planned === 'refuse') return fail('上传失败，请稍后再试', 500)
+    const { field, file } = fileOf(form)
+    recordAs(request, { field, file: file ? { name: file.name, type: file.type, size: file.size } : null })
     const name = tokenUser(request)
-    if (!name || !db.accounts[name]) return fail('登录状态已过期，请重新登录', 500)
-    if (!isFile || file.size === 0 || !(file.type in EXT)) return fail('请上传图片文件', 500)
-    const fileName = `/profile/upload/${when()}/${db.nextId++}.${EXT[file.type]}`
-    if (planned === 'no-file-name') return HttpResponse.json({ code: 200, msg: '操作成功' })
-    db.files.set(fileName, { type: file.type, bytes: file })
-    return HttpResponse.json({ code: 200, msg: '操作成功', fileName, url: `${UPLOAD}${fileName}` })
+    if (!name || !db.accounts[name] || request.headers.get('source') !== 'app') return fail('登录状态已过期，请重新登录', 500)
+    if (!file || field !== 'file' || file.size === 0) return fail('请上传语音文件', 500)
+    const fileName = `/profile/voice/${when()}/${db.nextId++}.webm`
+    db.files.set(fileName, { type: file.type || 'audio/webm', bytes: file })
+    return HttpResponse.json({ code: 200, msg: '操作成功', data: { fullPath: `${UPLOAD}${fileName}`, sourceText: VOICE_TRANSCRIPT } })
   }),
 
   mswHttp.get(`${UPLOAD}/profile/*`, ({ request }) => {
@@ -49,7 +87,7 @@ export const uploadHandlers = [
     // Canvases fetch pictures with CORS.
     if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type, 'access-control-allow-origin': '*' } })
     // the fixtures' references (listings, avatars) were never uploaded here
-    if (/^\/profile\/(upload\/house|avatar|notice)\//.test(path)) return placeholder(path)
+    if (/^\/profile\/(upload\/house|avatar|notice|wx)\//.test(path)) return placeholder(path)
     return new HttpResponse(null, { status: 404 })
   }),
 

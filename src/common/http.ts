@@ -244,6 +244,16 @@ export interface UploadOptions {
   path?: string
   /** the multipart field of the file */
   field?: string
+  /** the whole upload address (a host's own), in place of `uploadUrl` + path */
+  url?: string
+  /** further multipart fields sent with the file */
+  formData?: Record<string, unknown>
+  /** further headers; the token's `Authorization` stands unless one is given here */
+  header?: Record<string, string>
+  /** aborting it drops the upload: it resolves to false */
+  signal?: AbortSignal
+  /** an answer whose HTTP status is not 200 reads as an empty answer ({}): refused, not unanswered */
+  okOnly?: boolean
 }
 
 /** An upload's answer as read: the parsed `UploadResult` (an unreadable text gives {}), or false when none came. */
@@ -257,23 +267,40 @@ export type UploadAnswer = Partial<UploadResult> | false
 export async function upload(file: Blob, options: UploadOptions = {}): Promise<UploadAnswer> {
   const path = options.path ?? '/common/upload'
   const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) {
+    if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
   const name = typeof (file as File).name === 'string' && (file as File).name ? (file as File).name : 'file'
-  form.append(options.field ?? 'file', file, name)
+  form.append(options.field || 'file', file, name)
   const headers: Headers = {}
   if (options.token) headers.Authorization = `Bearer ${options.token}`
+  for (const [k, v] of Object.entries(options.header ?? {})) {
+    if (typeof v !== 'string') continue
+    // one Authorization, whichever way it is spelt
+    if (k.toLowerCase() === 'authorization') delete headers.Authorization
+    headers[k] = v
+  }
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  const stop = () => controller.abort()
+  if (options.signal?.aborted) return false
+  options.signal?.addEventListener('abort', stop)
   try {
-    const res = await fetch(`${appConfig.uploadUrl}${path}`, { method: 'POST', body: form, headers, signal: controller.signal })
+    const res = await fetch(options.url ?? `${appConfig.uploadUrl}${path}`, { method: 'POST', body: form, headers, signal: controller.signal })
+    if (options.okOnly && res.status !== 200) {
+      void res.body?.cancel().catch(() => {})
+      return {}
+    }
     const text = await res.text()
     if (text.trim() === '') return false
     return parseJsonObject<Partial<UploadResult>>(text)
   } catch (err) {
     // the path only: never the headers, which hold the token
-    debug('[upload] no answer', path, (err as Error).name)
+    debug('[upload] no answer', options.url ? options.url.split('?')[0] : path, (err as Error).name)
     return false
   } finally {
     clearTimeout(timer)
+    options.signal?.removeEventListener('abort', stop)
   }
 }
 

@@ -1,10 +1,55 @@
 import { swappable } from './service'
 import { debug as log } from './log'
 
-/** Plays a sound packaged with the app. */
+/** One player of an address (a voice message): it reports when it plays and when it pauses or ends. */
+export interface AudioPlayer {
+  play(): void
+  stop(): void
+  onPlay(listener: () => void): void
+  onPause(listener: () => void): void
+  /** Lets the player go; no report follows. */
+  destroy(): void
+}
+
+/** Plays a sound packaged with the app, or an address. */
 export interface AudioService {
   /** Starts a new player on the file and plays it once; never throws. */
   playOnce(path: string): void
+  /** A new player of the address; nothing plays until `play`. */
+  player(url: string): AudioPlayer
+}
+
+function elementPlayer(url: string): AudioPlayer {
+  let el: HTMLAudioElement | null = new Audio(url)
+  const played: (() => void)[] = []
+  const paused: (() => void)[] = []
+  el.addEventListener('playing', () => played.forEach((f) => f()))
+  // the end of the file counts as a pause: the bubble stops moving
+  const pause = () => paused.forEach((f) => f())
+  el.addEventListener('pause', pause)
+  el.addEventListener('ended', pause)
+  return {
+    play() {
+      if (!el) return
+      el.currentTime = 0
+      void el.play().catch((err: Error) => {
+        log('[audio] not played', err?.name)
+        pause()
+      })
+    },
+    stop() {
+      el?.pause()
+    },
+    onPlay: (f) => void played.push(f),
+    onPause: (f) => void paused.push(f),
+    destroy() {
+      played.length = 0
+      paused.length = 0
+      el?.pause()
+      el?.removeAttribute('src')
+      el = null
+    },
+  }
 }
 
 /**
@@ -16,6 +61,7 @@ export interface AudioService {
 export function browserAudio(): AudioService {
   const players = new Map<string, HTMLAudioElement>()
   return {
+    player: elementPlayer,
     playOnce(path) {
       try {
         let player = players.get(path)

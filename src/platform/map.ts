@@ -6,6 +6,7 @@
  */
 import { isBlank } from '@/types/values'
 import { swappable } from './service'
+import { ui } from './ui'
 
 export interface MapPoint {
   latitude: number
@@ -31,8 +32,17 @@ export interface MapScene {
   scale?: number
 }
 
+/** A place to show in the map app. */
+export interface OpenedPlace extends MapPoint {
+  name?: string
+  address?: string
+  scale?: number
+}
+
 export interface MapService {
   render(canvas: HTMLCanvasElement, scene: MapScene): void
+  /** Shows one place (a chat's location message). */
+  openLocation(place: OpenedPlace): void
 }
 
 /** A coordinate from a number or its text; null for anything else. */
@@ -100,6 +110,11 @@ function drawCallout(ctx: CanvasRenderingContext2D, text: string, x: number, bot
 
 function canvasMap(): MapService {
   return {
+    // no map app in the browser: the place's name, address and coordinates in a dialog
+    openLocation(place) {
+      const lines = [place.address ?? '', `${place.latitude}, ${place.longitude}`].filter((l) => l !== '')
+      void ui.modal({ title: place.name || '位置', content: lines.join('\n'), showCancel: false })
+    },
     render(canvas, scene) {
       const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1
       canvas.width = Math.round(scene.width * ratio)

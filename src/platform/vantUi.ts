@@ -31,7 +31,8 @@ function actionSheet(options: ActionSheetOptions): Promise<number | null> {
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            // a tapped action closes the sheet before it reports its selection: let the selection win
+            if (!v) setTimeout(() => finish(null))
           },
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

@@ -159,3 +159,67 @@ export interface GroupInfo {
   group?: { groupId?: Id; name?: string; [field: string]: unknown }
   user?: { avatar?: string; [field: string]: unknown }[]
 }
+
+/**
+ * A listing sent as a "CARD" message (JSON text, fields in this order; a field the
+ * listing lacks is left out). `houseType` 1 new development, 2 second-hand, 3 rental.
+ */
+export interface HouseCardContent {
+  imageViews?: string
+  houseType?: number | string
+  newHouseName?: string
+  villageName?: string
+  newHouseAddress?: string
+  houseAddress?: string
+  id?: Id
+  /** the agent who shares the listing */
+  shareId?: Id
+}
+
+/** A person sent as a "CARD" message (JSON text): a contact as the person-card picker gives it. */
+export interface PersonCardContent {
+  name?: string
+  avatar?: string
+  userId?: Id
+  userType?: string
+  chatNo?: string
+  sort?: string
+}
+
+/** An "IMAGE" message's content; an item of the media uploader also carries `type`. */
+export interface ImageContent {
+  name?: string
+  url?: string
+  type?: 'IMAGE'
+}
+
+/** A "VIDEO" message's content: the video and its still. */
+export interface VideoContent {
+  name?: string
+  videoUrl?: string
+  url?: string
+  type?: 'VIDEO'
+}
+
+/** A "VOICE" message's content: its length in whole seconds, the file and its transcript. */
+export interface VoiceContent {
+  time?: number | string
+  url?: string
+  text?: string
+}
+
+/** A "LOCATION" message's content, as the place chooser gives it. */
+export interface LocationContent {
+  name?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+}
+
+/** One file the media uploader finished: a picture {name, url, type}, or a video {name, videoUrl, url (its still), type}. */
+export interface MediaItem {
+  name?: string
+  url?: string
+  videoUrl?: string
+  type?: 'IMAGE' | 'VIDEO'
+}

@@ -42,6 +42,8 @@ export interface AppDriver {
   mock<T>(fn: (m: any) => T): Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
   /** Opens a page on top of the stack (demo builds only), for pages whose entry isn't built yet. */
   navigate(url: string): Promise<void>
+  /** Runs a control of the page on top that no button reaches (demo builds only): the chat window's `toolClick`, `changeTool`, `changeShowVice`. */
+  control(name: string, ...args: unknown[]): Promise<void>
   /** Sends a global event as a picker page of a feature not built yet would ("select-house", "getUser"). */
   emit(name: string, payload?: unknown): Promise<void>
   /** Makes one endpoint of the test back end fail: no network, an HTTP status, or this body. */
@@ -110,6 +112,10 @@ export const test = base.extend<{ app: AppDriver }>({
       },
       async emit(name, payload) {
         await page.evaluate(([n, p]) => (window as any).__nav.emit(n, p), [name, payload] as const) // eslint-disable-line @typescript-eslint/no-explicit-any
+      },
+      async control(name, ...args) {
+        const ran = await page.evaluate(([n, a]) => (window as any).__nav.control(n, a), [name, args] as const) // eslint-disable-line @typescript-eslint/no-explicit-any
+        expect(ran, `control ${name} on the page on top`).toBe(true)
       },
       async navigate(url) {
         await page.evaluate((u) => (window as any).__nav.navigate(u), url) // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -43,8 +43,9 @@ describe('page registry', () => {
     const built = routes.filter((r) => r.component).map((r) => r.path)
     expect(built).toEqual(expect.arrayContaining([...TAB_PAGES, '/pages/sys/login/index']))
     for (const r of routes.filter((x) => x.component)) expect(typeof r.component).toBe('function')
-    // the chat window has no page file yet
-    expect(routes.find((r) => r.path === '/pages/sys/msg/chatWindow/index')!.component).toBeUndefined()
+    // the group information page has no page file yet; the chat window has
+    expect(routes.find((r) => r.path === '/pages/sys/msg/groupInfo/detail')!.component).toBeUndefined()
+    expect(typeof routes.find((r) => r.path === '/pages/sys/msg/chatWindow/index')!.component).toBe('function')
   })
 
   it('opens pages other than sign-in once what they need is in; a failed load keeps them shut until it is tried again', async () => {

@@ -12,7 +12,6 @@ export const ENTRUST_HOUSE_INFO = '/pages/consumer/entrustHouseInfo'
 export const LOG_MORE = '/pages/consumer/logMore'
 export const HOUSE_MATCHING = '/pages/house/houseMatching'
 export const HOUSE_TAKED = '/pages/house/houseTaked'
-export const CHAT_WINDOW = '/pages/sys/msg/chatWindow/index'
 export const EMPLOYEE_PICKER = '/pages/sys/user/userManage'
 /** The customer picker of the viewing form */
 export const CONSUMER_PICKER = '/pages/consumer/index'
@@ -42,8 +41,8 @@ export const logMorePage = (consumerId: Id | undefined, consumerLogType: string)
 /** A WeChat visitor's trail. */
 export const visitorPage = (openId: unknown) => buildUrl(WX_CONSUMER_DETAIL, { openId: textOf(openId) })
 
-/** A one-to-one chat with a person (an agent's user id or a visitor's openId). */
-export const chatPage = (userId: unknown) => buildUrl(CHAT_WINDOW, { userId: textOf(userId), windowType: 'SINGLE' })
+// The chat window's routes live with the messaging family; kept here for the customer pages that import them.
+export { CHAT_WINDOW, chatPage } from './msg'
 
 /** The employee list as a picker for the customer pages. */
 export const employeePickerPage = () => buildUrl(EMPLOYEE_PICKER, { listFrom: 'consumer' })

@@ -1,0 +1,74 @@
+/**
+ * What the chat window sends and what its bubbles read: the listing card built
+ * from a listing, the guarded reading of a message's content, where a card leads,
+ * the emoji set and the tool panel's entries.
+ */
+import { parseJsonObject } from '@/platform/storage'
+import type { Id } from '@/types/api'
+import type { ChatMessage, HouseCardContent } from '@/types/chat'
+import type { HouseRecord } from '@/types/listing'
+import { isBlank, isRecord, sameId } from '@/types/values'
+import { kindOf } from '../listing'
+import { housePage } from '../routes/house'
+import { personInfoPage } from '../routes/msg'
+
+const CARD_FIELDS = ['imageViews', 'houseType', 'newHouseName', 'villageName', 'newHouseAddress', 'houseAddress', 'id'] as const
+
+/** A listing's card: the listing's own fields in the card's order (absent ones left out), then the sharing agent. */
+export function houseCardContent(house: HouseRecord, shareId: Id | undefined): HouseCardContent {
+  const out: Record<string, unknown> = {}
+  const record = house as Record<string, unknown>
+  for (const field of CARD_FIELDS) if (record[field] !== undefined) out[field] = record[field]
+  if (shareId !== undefined) out.shareId = shareId
+  return out as HouseCardContent
+}
+
+/** A message's JSON content as an object; an unreadable one is an empty object. */
+export function contentOf<T extends object>(message: Pick<ChatMessage, 'content'>): Partial<T> {
+  return parseJsonObject<Partial<T>>(message.content)
+}
+
+/** Whether a content that is JSON text reads as an object (a bubble shows any other as plain text). */
+export function readableContent(content: unknown): boolean {
+  if (typeof content !== 'string') return false
+  try {
+    return isRecord(JSON.parse(content))
+  } catch {
+    return false
+  }
+}
+
+/** A card of a listing (`houseType` 1, 2 or 3 by value) rather than of a person. */
+export function isHouseCard(card: { houseType?: unknown }): boolean {
+  return kindOf(card.houseType) !== undefined
+}
+
+/** Where a tapped card leads: the listing's detail, or the person's page met through a card (source "2"); null without an id. */
+export function cardRoute(card: { houseType?: unknown; id?: unknown; userId?: unknown }): string | null {
+  const kind = kindOf(card.houseType)
+  if (kind) return isBlank(card.id) || isRecord(card.id) ? null : housePage(kind.detail, String(card.id))
+  return isBlank(card.userId) || isRecord(card.userId) ? null : personInfoPage(card.userId, '2')
+}
+
+/** Whether a message belongs to this chat window's person or group (ids by value). */
+export const isChat = (chatId: unknown, other: unknown) => sameId(chatId, other)
+
+// U+1F601–06, 09–0D, 0F, 12–14, 16, 18, 1A, 1C–1E, 20–25, 28–2B, 2D, 30–33, 35, 37–40, 45–4F
+const EMOJI_RANGES: [number, number][] = [
+  [0x1f601, 0x1f606], [0x1f609, 0x1f60d], [0x1f60f, 0x1f60f], [0x1f612, 0x1f614], [0x1f616, 0x1f616], [0x1f618, 0x1f618],
+  [0x1f61a, 0x1f61a], [0x1f61c, 0x1f61e], [0x1f620, 0x1f625], [0x1f628, 0x1f62b], [0x1f62d, 0x1f62d], [0x1f630, 0x1f633],
+  [0x1f635, 0x1f635], [0x1f637, 0x1f640], [0x1f645, 0x1f64f],
+]
+
+/** The emoji panel's 58 characters, in panel order. */
+export const EMOJIS: readonly string[] = EMOJI_RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+)
+
+/** The tool panel's entries; the tool handler also knows "语音", "音视频" and "收藏". */
+export const TOOL_ENTRIES: readonly { title: string; icon: string }[] = [
+  { title: '相册', icon: 'tupian' },
+  { title: '拍摄', icon: 'xiangji' },
+  { title: '位置', icon: 'dingwei' },
+  { title: '名片', icon: 'mingpian' },
+]

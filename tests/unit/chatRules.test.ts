@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { db } from '@mock/db'
+import { storage, storageSlot } from '@/platform/storage'
+import { fakeStorage } from '../support/fakes/storage'
+import { chatTimeLabel } from '@/common/chat/timeLabel'
+import { cardRoute, EMOJIS, houseCardContent, isHouseCard, TOOL_ENTRIES } from '@/common/chat/content'
+import { sendVideoCall, sendVoiceCall } from '@/common/chat/callStart'
+import { chatPage, chatWindowPage, groupInfoPage, personInfoPage } from '@/common/routes/msg'
+import { chatPage as customerChatPage } from '@/common/routes/consumer'
+import { fakes } from '../support/platform'
+import { ME, signIn } from '../support/chat'
+
+describe('time label', () => {
+  const now = new Date(2027, 0, 1, 10, 0, 0)
+  it.each([
+    ['today', '2027-01-01 09:05:00', '09:05'],
+    ['the last day of the previous month, read on the first', '2026-12-31 23:59:00', '2026年12月31日 23:59'],
+    ['yesterday in the month', '2027-01-01 00:01:00', '00:01'],
+    ['no time', '', ''],
+    ['unreadable', 'not a time', ''],
+  ])('%s', (_what, time, label) => {
+    expect(chatTimeLabel(time, now)).toBe(label)
+  })
+
+  it('yesterday within the month reads 昨天; an older day the full date', () => {
+    const mid = new Date(2027, 0, 15, 8, 0, 0)
+    expect(chatTimeLabel('2027-01-14 21:07:00', mid)).toBe('昨天 21:07')
+    expect(chatTimeLabel('2027-01-13 21:07:00', mid)).toBe('2027年01月13日 21:07')
+    expect(chatTimeLabel(undefined, mid)).toBe('')
+  })
+})
+
+describe('listing card', () => {
+  it('copies the listing fields in the card order, leaves absent ones out, the sharer last', () => {
+    const card = houseCardContent({ id: 51, houseType: 3, villageName: '静安枫景苑', imageViews: '/a.jpg', priceTotal: 1 } as never, 1)
+    expect(JSON.stringify(card)).toBe('{"imageViews":"/a.jpg","houseType":3,"villageName":"静安枫景苑","id":51,"shareId":1}')
+  })
+
+  it.each([
+    [{ houseType: 1, id: 7 }, '/pages/house/newHouseDetail?id=7'],
+    [{ houseType: '2', id: 8 }, '/pages/house/oldHouseDetail?id=8'],
+    [{ houseType: 3, id: '9' }, '/pages/house/rentHouseDetail?id=9'],
+    [{ userId: 21, name: '李经纪' }, '/pages/sys/msg/personInfo/detail?param=21&source=2'],
+    [{ houseType: 3, id: '1&x=2' }, '/pages/house/rentHouseDetail?id=1%26x%3D2'],
+    [{ houseType: 3 }, null],
+    [{}, null],
+  ])('card %j opens %s', (card, route) => {
+    expect(cardRoute(card)).toBe(route)
+  })
+
+  it('tells a listing card from a person card by houseType, by value', () => {
+    expect(isHouseCard({ houseType: '2' })).toBe(true)
+    expect(isHouseCard({ houseType: 4 })).toBe(false)
+    expect(isHouseCard({})).toBe(false)
+  })
+})
+
+describe('panels and routes', () => {
+  it('58 emoji in panel order, from U+1F601 to U+1F64F', () => {
+    expect(EMOJIS).toHaveLength(58)
+    expect(EMOJIS[0].codePointAt(0)).toBe(0x1f601)
+    expect(EMOJIS[6].codePointAt(0)).toBe(0x1f609)
+    expect(EMOJIS[57].codePointAt(0)).toBe(0x1f64f)
+    expect(EMOJIS.map((e) => e.codePointAt(0))).not.toContain(0x1f607)
+  })
+
+  it('the tool panel lists its four entries', () => {
+    expect(TOOL_ENTRIES.map((t) => t.title)).toEqual(['相册', '拍摄', '位置', '名片'])
+  })
+
+  it('builds the messaging routes with encoded values; the customer pages keep their builder', () => {
+    expect(chatPage('o-zhangwei')).toBe('/pages/sys/msg/chatWindow/index?userId=o-zhangwei&windowType=SINGLE')
+    expect(customerChatPage).toBe(chatPage)
+    expect(chatWindowPage(11, 'SINGLE', 50)).toBe('/pages/sys/msg/chatWindow/index?userId=11&windowType=SINGLE&id=50')
+    expect(groupInfoPage('50&a=1')).toBe('/pages/sys/msg/groupInfo/detail?param=50%26a%3D1')
+    expect(personInfoPage(21)).toBe('/pages/sys/msg/personInfo/detail?param=21')
+  })
+})
+
+describe('call start', () => {
+  const sentCalls = () => db.requests.filter((r) => r.path === '/chat/sendMsg').map((r) => r.body)
+
+  it('announces the call, stores "call" before the plugin rings, then rings the trtc id', async () => {
+    signIn()
+    vi.setSystemTime(new Date(2027, 0, 1, 12, 0, 0))
+    const { calling, ui } = fakes()
+    let storedWhenRung: unknown
+    calling.call = (options) => {
+      storedWhenRung = storage.get('call')
+      calling.calls.push({ op: 'call', options })
+      return Promise.resolve({ code: 0 })
+    }
+    await sendVideoCall(21)
+    expect(sentCalls()).toEqual([{ userId: 21, msgType: 'TRTC_VIDEO_START', content: 'TRTC_VIDEO_START', url: '/chat/sendMsg' }])
+    const record = JSON.parse(String(storedWhenRung))
+    expect(record).toEqual({ userId: 21, trtcId: 'domivo_21', nickName: '李经纪', portrait: '/profile/avatar/li.png', startTime: Date.now(), type: 'video' })
+    expect(calling.calls).toEqual([{ op: 'call', options: { userID: 'domivo_21', type: 2 } }])
+    expect(ui.loading).toEqual(['发起视频通话'])
+    expect(ui.loadingOpen).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('a second start replaces the stored record', async () => {
+    signIn()
+    await sendVideoCall(21)
+    await sendVoiceCall(21)
+    expect(JSON.parse(String(storage.get('call'))).type).toBe('audio')
+    expect(fakes().calling.calls.map((c) => c.op === 'call' && c.options.type)).toEqual([2, 1])
+  })
+
+  it('an unreachable peer: only the label shows, "call" keeps what it held, no call', async () => {
+    signIn()
+    storage.set('call', 'earlier')
+    db.unreachable['21'] = '对方暂时无法接听'
+    await sendVoiceCall(21)
+    expect(fakes().ui.toasts).toEqual([{ title: '对方暂时无法接听', icon: 'none' }])
+    expect(storage.get('call')).toBe('earlier')
+    expect(fakes().calling.calls).toEqual([])
+    expect(fakes().ui.loadingOpen).toBe(false)
+  })
+
+  it('another code: nothing shown, nothing stored, loading closed', async () => {
+    signIn()
+    db.sendMode = 'error'
+    await sendVoiceCall(21)
+    expect(fakes().ui.toasts).toEqual([])
+    expect(storage.get('call')).toBeUndefined()
+    expect(fakes().calling.calls).toEqual([])
+    expect(fakes().ui.loadingOpen).toBe(false)
+  })
+
+  it('a refused storage write starts no call', async () => {
+    signIn()
+    const device = storageSlot.use(fakeStorage({ user: ME }))
+    device.failWrites = true
+    await sendVoiceCall(21)
+    expect(db.sent).toHaveLength(1)
+    expect(fakes().calling.calls).toEqual([])
+    expect(fakes().ui.loadingOpen).toBe(false)
+  })
+})
