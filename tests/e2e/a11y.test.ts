@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
-import { auditScreen } from './audit'
+import { auditScreen, axeScreen } from './audit'
 
 test('the sign-in page can be zoomed, its taps are 44 px, its texts readable, its inputs named', async ({ app, page }) => {
   await app.open()
@@ -95,7 +95,7 @@ const screens: [string, (d: Driver) => Promise<void>][] = [
 test.describe('every sign-in family screen', () => {
   test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] })
   for (const [name, reach] of screens) {
-    test(`${name}: texts at AA contrast, 44 px taps, named controls, no icon font`, async ({ app, page }) => {
+    test(`${name}: texts at AA contrast, 44 px taps, named controls, axe clean, no icon font`, async ({ app, page }) => {
       const fonts: string[] = []
       page.on('request', (r) => {
         if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname)
@@ -106,6 +106,7 @@ test.describe('every sign-in family screen', () => {
       // let entering animations end before colours are read
       await page.clock.runFor(500)
       expect(await auditScreen(page)).toEqual([])
+      expect(await axeScreen(page)).toEqual([])
       // the first screens draw their icons inline: Vant's icon font stays unfetched
       expect(await fontGlyphs(page), 'icons drawn from the icon font').toEqual([])
       expect(fonts).toEqual([])

@@ -89,3 +89,22 @@ export async function auditScreen(page: Page): Promise<Finding[]> {
     return found
   })
 }
+
+/**
+ * axe-core's WCAG 2.1 A and AA rules on what the screen shows now: one line per failing node
+ * ("rule: target"), so a test can expect []. Colour contrast is left to `auditScreen`, which
+ * composites see-through backgrounds and skips disabled controls the way a reader sees them.
+ */
+export async function axeScreen(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast'])
+    .analyze()
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
+/** Both audits of a screen in its current state. */
+export async function auditAll(page: Page): Promise<{ screen: Finding[]; axe: string[] }> {
+  return { screen: await auditScreen(page), axe: await axeScreen(page) }
+}

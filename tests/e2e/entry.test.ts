@@ -92,7 +92,7 @@ test.describe('with the device position', () => {
     await app.activePage().getByTestId('city-tree-city').filter({ hasText: '南京市' }).click()
     await expect(app.title()).toHaveText('注册账号')
     const form = app.activePage()
-    await expect(form.getByTestId('reg-city').locator('input')).toHaveValue('南京市')
+    await expect(form.getByTestId('reg-city-value')).toHaveText('南京市')
     await form.getByTestId('reg-userName').locator('input').fill('e2e_agent')
     await form.getByTestId('reg-nickName').locator('input').fill('测试经纪人')
     await form.getByTestId('reg-phonenumber').locator('input').fill('13900000009')

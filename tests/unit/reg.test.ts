@@ -164,7 +164,7 @@ describe('city tree', () => {
     await settle()
     expect(topPath()).toBe(REG)
     expect(storage.get('city')).toEqual({ label: '南京市', value: 320100 })
-    expect((byTestId(host, 'reg-city').find('input').element as HTMLInputElement).value).toBe('南京市')
+    expect(byTestId(host, 'reg-city-value').text()).toBe('南京市')
   })
 
   it('a failing tree request leaves the page empty', async () => {
