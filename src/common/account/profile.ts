@@ -30,8 +30,12 @@ export async function fetchProfile(): Promise<ProfileAnswer> {
   return { failed: body ? textOf(body.message) || msgOf(body) : '' }
 }
 
-/** Sends the session back to the sign-in page after a "login" answer. */
+/**
+ * The back end no longer takes the session (a "login" answer, after the client's own repeat): the
+ * token goes, so the sign-in page stays open instead of sending the agent straight back in.
+ */
 export function toSignIn(): void {
+  session().clear({ keepUser: true })
   void relaunch(LOGIN_PAGE)
 }
 
