@@ -21,6 +21,15 @@ function watchConsole(page: Page): string[] {
   return lines
 }
 
+/**
+ * Parsing a body that holds an event attribute (the sanitiser does, in an inert document) makes
+ * Chromium report that the policy blocked that handler. Those reports, and only those, are expected.
+ */
+async function expectOnlyBlockedHandlers(page: Page) {
+  const seen = await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations.splice(0))
+  expect(seen.every((v) => v === 'script-src-attr inline')).toBe(true)
+}
+
 async function storageText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify({ ...localStorage }))
 }
@@ -237,6 +246,7 @@ test('the agreement signed out, from the sign-in page: the public path without a
   await expect(rule.locator('img')).toHaveAttribute('src', 'https://img.example.com/rule/x.png')
   expect(await rule.innerHTML()).not.toMatch(/script|onerror|javascript:/)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  await expectOnlyBlockedHandlers(page)
   const [asked] = await app.requests('/temp/system/rule/2')
   expect(asked.headers.authorization).toBeUndefined()
   await audit(page)
@@ -342,6 +352,7 @@ test('notices from the workbench: two kinds, paging to the end, one notice opene
   await expect(detail.getByTestId('rich-text').locator('em')).toHaveText('正文')
   expect(await detail.getByTestId('rich-text').innerHTML()).not.toMatch(/script|onerror|javascript:/)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  await expectOnlyBlockedHandlers(page)
   await audit(page)
 })
 
