@@ -13,6 +13,8 @@ import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures
 import { shareHouses } from './fixtures/share'
 import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
 import type { HouseRecord } from '@/types/listing'
+import { myCounts, rules } from './fixtures/account'
+import { moreNotices } from './fixtures/notices'
 
 export interface Account {
   password: string
@@ -90,7 +92,7 @@ function fixtures() {
     sent: [] as Record<string, unknown>[],
     /** Peers who can't be reached, with the label a send to them is refused with (status "1"). */
     unreachable: {} as Record<string, string>,
-    notices: notices(),
+    notices: [...notices(), ...moreNotices()],
     /** The version check's answer (switch to `upgrade` or `forcedUpgrade`). */
     version: { upgrade: 'N' } as VersionAnswer,
     upgrade: { ...UPGRADE },
@@ -133,6 +135,16 @@ function fixtures() {
      * "markup" (texts with markup).
      */
     detailAnswers: {} as Record<string, DetailAnswer>,
+    /** The Mine tab's statistics by `queryType`. */
+    myCounts: myCounts(),
+    /** Agreements by id ("1" privacy policy, "2" user agreement). */
+    rules: rules(),
+    /** "refuse": the sign-out answers code 500 with a msg. */
+    logoutAnswer: 'ok' as 'ok' | 'refuse',
+    /** "login": the profile answers that the session is gone; "refuse": code 500 with a message. */
+    userInfoAnswer: 'ok' as 'ok' | 'login' | 'refuse',
+    /** Avatars larger than this many bytes are refused. */
+    avatarMaxSize: 2 * 1024 * 1024,
   }
 }
 

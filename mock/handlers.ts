@@ -12,6 +12,7 @@ import { userHandlers } from './handlers/user'
 import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
 import { shareHandlers } from './handlers/share'
+import { accountHandlers } from './handlers/account'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -21,6 +22,7 @@ import { shareHandlers } from './handlers/share'
 export const handlers = [
   ...dictHandlers,
   ...loginHandlers,
+  ...accountHandlers,
   ...deptHandlers,
   ...shareHandlers,
   ...uploadHandlers,

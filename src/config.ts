@@ -62,6 +62,15 @@ export const settings = {
   posterPicture: (import.meta.env.VITE_POSTER_PICTURE as string | undefined) || '/static/common/poster-slogan.png',
   /** The company website the business card prints. */
   companyWebsite: (import.meta.env.VITE_COMPANY_WEBSITE as string | undefined) || 'www.domivo.example',
+  /** The operator's contacts on the about and contact pages, its name and rights notice (demo values by default). */
+  servicePhone: (import.meta.env.VITE_SERVICE_PHONE as string | undefined) || '400-820-1234',
+  serviceEmail: (import.meta.env.VITE_SERVICE_EMAIL as string | undefined) || 'service@domivo.example',
+  wxOfficialAccount: (import.meta.env.VITE_WX_OFFICIAL_ACCOUNT as string | undefined) || 'Domivo房产服务',
+  serviceWechat: (import.meta.env.VITE_SERVICE_WECHAT as string | undefined) || 'domivo-kefu',
+  serviceQq: (import.meta.env.VITE_SERVICE_QQ as string | undefined) || '800012345',
+  companyAddress: (import.meta.env.VITE_COMPANY_ADDRESS as string | undefined) || '上海市黄浦区人民大道100号',
+  operatorName: (import.meta.env.VITE_OPERATOR_NAME as string | undefined) || '多米沃（上海）网络科技有限公司',
+  rightsNotice: (import.meta.env.VITE_RIGHTS_NOTICE as string | undefined) || 'Domivo 版权所有',
 }
 
 /** Network time-out of requests, uploads and downloads. */

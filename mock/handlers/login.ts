@@ -5,6 +5,8 @@ import { SMS_CODE } from '../fixtures/entry'
 const WEEK = 7 * 24 * 3600 * 1000
 const FROZEN = '您的账号已停用'
 const MOBILE = /^1[3-9]\d{9}$/
+/** The fields a profile save may change. */
+const PROFILE_FIELDS = ['nickName', 'phonenumber', 'email', 'sex', 'userWxCode', 'userWxImage', 'defaultCityId']
 
 const byName = (userName: unknown): Account | undefined => (typeof userName === 'string' ? db.accounts[userName] : undefined)
 const byPhone = (phone: unknown) => Object.values(db.accounts).find((a) => a.user.phonenumber === String(phone ?? ''))
@@ -83,7 +85,7 @@ export const loginHandlers = [
     return ok({ msg: '注册成功', data: copy(user) })
   }),
 
-  api.get('/mobile/login/logout', () => ok({ msg: '退出成功' })),
+  api.get('/mobile/login/logout', () => (db.logoutAnswer === 'refuse' ? fail('退出失败，请稍后再试', 500) : ok({ msg: '退出成功' }))),
 
   api.post('/mobile/login/layOutDept', async ({ request }) => {
     const b = await bodyOf(request)
@@ -105,8 +107,8 @@ export const loginHandlers = [
     const b = await bodyOf(request)
     const account = byName(tokenUser(request)) ?? byId(b.userId)
     if (!account) return fail('用户不存在', 500)
-    const changes = { ...b }
-    delete changes.userId
+    // only what the profile edit and the city choice change: rights, the store, the cities and the status stay the back end's
+    const changes = Object.fromEntries(Object.entries(b).filter(([k]) => PROFILE_FIELDS.includes(k)))
     Object.assign(account.user, changes)
     if ('defaultCityId' in changes) {
       const city = db.cities.find((c) => String(c.cityId) === String(changes.defaultCityId))

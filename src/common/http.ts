@@ -310,3 +310,10 @@ export function uploadedRef(answer: UploadAnswer): string | null {
   const ref = answer.fileName
   return typeof ref === 'string' && ref.trim() !== '' ? ref : null
 }
+
+/** The stored avatar reference an avatar upload gave: only with code 200 and an `imgUrl`; else null. */
+export function uploadedImgUrl(answer: UploadAnswer): string | null {
+  if (!answer || String(answer.code) !== '200') return null
+  const ref = answer.imgUrl
+  return typeof ref === 'string' && ref.trim() !== '' ? ref : null
+}

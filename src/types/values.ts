@@ -51,3 +51,9 @@ export function joinList(list: readonly unknown[] | null | undefined): string {
     .filter((s) => s !== '')
     .join(',')
 }
+
+/** An id that is a whole number written in digits ("7", 7), as text; anything else (a path, "..", blank) is null. */
+export function numericId(v: unknown): string | null {
+  const text = typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d{1,18}$/.test(text) ? text : null
+}

@@ -114,13 +114,17 @@ test.describe('every sign-in family screen', () => {
   }
 })
 
-test('tapping an agreement link leaves the agreement box unticked', async ({ app }) => {
+test('tapping an agreement link leaves the agreement box unticked', async ({ app, page }) => {
   await app.open()
   const form = app.activePage()
   const box = form.getByTestId('agree')
   await expect(box).toHaveAttribute('aria-checked', 'false')
   await form.getByTestId('user-rule').click()
+  await expect(app.title()).toHaveText('协议政策')
+  await page.goBack()
   await form.getByTestId('privacy-rule').click()
+  await expect(app.title()).toHaveText('协议政策')
+  await page.goBack()
   await expect(box).toHaveAttribute('aria-checked', 'false')
   // the box's own label still ticks it
   await box.click()

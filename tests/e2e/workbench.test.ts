@@ -193,7 +193,8 @@ test('the tiles: a route, a feature in development, the store poster form and a 
   await page.mouse.click(180, 80)
   await expect(page.getByText('朋友圈', { exact: true })).toBeHidden()
 
-  // a notice row opens the notice route (its page comes with the notices)
+  // a notice row opens that notice
   await wb.getByTestId('notice-row').first().click()
-  expect(lines.some((l) => l.includes('/pages/sys/notice/noticeDetail'))).toBe(true)
+  await expect(app.title()).toHaveText('看点详情')
+  await expect(app.activePage().getByTestId('notice-detail-title')).toHaveText('房贷利率下调通知')
 })

@@ -7,3 +7,19 @@ export const RULE_DETAIL_PAGE = '/pages/sys/user/ruleDetail'
 
 /** The agreement page: 1 the privacy policy, 2 the user agreement. */
 export const ruleDetailPage = (id: 1 | 2) => buildUrl(RULE_DETAIL_PAGE, { id })
+
+export const MINE_PAGE = '/pages/sys/user/index'
+export const INFO_PAGE = '/pages/sys/user/info'
+export const MODIFY_PAGE = '/pages/sys/user/modify'
+export const SETTING_PAGE = '/pages/sys/user/setting'
+export const PWD_PAGE = '/pages/sys/user/pwd'
+export const CANCEL_PAGE = '/pages/sys/user/cancel'
+export const CURRENCY_PAGE = '/pages/sys/user/currency'
+export const OUT_DEPT_PAGE = '/pages/sys/user/outDept'
+export const SERVICE_PAGE = '/pages/sys/user/service'
+export const KNOW_PAGE = '/pages/sys/user/know'
+export const MSG_FORM_PAGE = '/pages/sys/msg/form'
+export const AVATAR_CROPPER_PAGE = '/pages/avatar/cropper'
+
+/** The avatar cropper as the personal information page opens it: a 200 × 200 JPEG. */
+export const avatarCropperPage = () => buildUrl(AVATAR_CROPPER_PAGE, { destWidth: 200, rectWidth: 200, fileType: 'jpg' })
