@@ -1,14 +1,12 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
 import { auditScreen } from './audit'
+import { chatsOnDevice } from '../support/deviceChats'
 
 const store = { deptId: 100, deptName: '多米沃示范店', deptAddress: '上海市黄浦区人民大道100号' }
 const COLLEAGUE = { userId: 12, userName: 'colleague', nickName: '吴同事', phonenumber: '13800000012', defaultCityId: 310100, cityName: '上海市', roleCitys: '310100', deptId: 100, dept: store, admin: false, deptAdmin: false, deptManage: false, posts: [{ postId: 2, queryHouseCount: 2, queryPhoneCount: 1 }] }
 
-const conversation = async (page: Page, owner: number, chatId: string | number) => {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${owner}_chatData`)
-  return text ? JSON.parse(JSON.parse(text))[chatId] : undefined
-}
+const conversation = async (page: Page, owner: number, chatId: string | number) => (await chatsOnDevice(page, owner)).data[chatId]
 const bubbles = (app: AppDriver) => app.activePage().getByTestId('chat-item')
 
 async function chatFromListing(app: AppDriver) {
@@ -85,10 +83,7 @@ test('a push for the open chat shows at the bottom; leaving sets its count to 0'
   await expect.poll(async () => (await conversation(page, 1, 22))?.list.length).toBe(1)
   await expect(bubbles(app)).toHaveCount(1)
   await page.goBack()
-  await expect.poll(async () => {
-    const text = await page.evaluate(() => localStorage.getItem('1_chatlistData'))
-    return text ? JSON.parse(JSON.parse(text))[21] : undefined
-  }).toMatchObject({ num: 0, content: '业主同意降价了' })
+  await expect.poll(async () => (await chatsOnDevice(page, 1)).list[21]).toMatchObject({ num: 0, content: '业主同意降价了' })
 })
 
 test('the menu copies a text and deletes a picture, in storage too', async ({ app, page }) => {

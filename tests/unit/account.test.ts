@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pngFile } from '../support/files'
 import { mount } from '@vue/test-utils'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
@@ -23,7 +24,7 @@ afterEach(() => vi.useRealTimers())
 
 const sent = (path: string) => db.requests.filter((r) => r.path === path)
 const toasts = () => fakes().ui.toastTitles
-const png = (name: string, size = 16) => new File([new Uint8Array(size).fill(7)], name, { type: 'image/png' })
+const png = (name: string, size = 16) => pngFile(name, size)
 const MINE = '/pages/sys/user/index'
 const extra = ['/pages/sys/dept/myStore', '/pages/sys/workbench/working'].map((p) => stubRoute(p))
 
