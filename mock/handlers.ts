@@ -12,6 +12,7 @@ import { userHandlers } from './handlers/user'
 import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
 import { shareHandlers } from './handlers/share'
+import { storeHandlers } from './handlers/stores'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -24,6 +25,8 @@ export const handlers = [
   ...deptHandlers,
   ...shareHandlers,
   ...uploadHandlers,
+  // the employee list "/system/user/list" before the user lookup "/system/user/:userId"
+  ...storeHandlers,
   ...userHandlers,
   ...chatHandlers,
   ...noticeHandlers,
