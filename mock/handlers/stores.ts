@@ -57,7 +57,8 @@ function employeeRow(user: UserRecord): UserRecord {
 
 /** The fields of the employee form applied to an account; posts and roles follow their ids. */
 function applyEmployee(user: UserRecord, b: Record<string, unknown>) {
-  const { password: _password, userId: _userId, imStrList: _list, dept: _dept, ...fields } = b
+  const fields = { ...b }
+  for (const k of ['password', 'userId', 'imStrList', 'dept']) delete fields[k]
   Object.assign(user, fields)
   if (Array.isArray(b.postIds)) user.posts = copy(db.posts.filter((p) => b.postIds && (b.postIds as unknown[]).some((id) => text(id) === text(p.postId))))
   if (Array.isArray(b.roleIds)) user.deptManage = (b.roleIds as unknown[]).some((id) => text(id) === '4')
