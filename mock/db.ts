@@ -74,7 +74,9 @@ function fixtures() {
     /** Dictionary types the back end refuses (a broken dictionary). */
     failingDictTypes: [] as string[],
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
-    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses(), ...apartmentHouses()],
+    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
+    /** Apartments (`houseType` 4), which only the store pages ask for. */
+    apartments: apartmentHouses(),
     /** Estates and schools. */
     villages: villages(),
     schools: schools(),
