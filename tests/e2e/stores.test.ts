@@ -90,6 +90,7 @@ test.describe('with the device position', () => {
     await expect(detail.getByTestId('house-row')).toHaveCount(0)
     await expect(detail.getByText('已经到底了')).toBeVisible()
     await detail.getByRole('tab', { name: '租房' }).click()
+    await expect.poll(async () => (await app.requests('/house/info/listEs')).at(-1)!.query.houseType).toBe('3')
     expect((await app.requests('/house/info/listEs')).at(-1)!.query).toMatchObject({ houseType: '3', cityId: '310100', newHouseCityId: '' })
     await detail.getByTestId('house-row').first().click()
     await expect(app.title()).toHaveText('租房详情')
@@ -152,6 +153,9 @@ test('a store manager edits the store profile: a tag closed, an estate added, a 
   await expect(app.title()).toHaveText('门店修改')
   await expect(form.getByTestId('dept-tag')).toHaveCount(3)
   await form.getByTestId('dept-name').locator('input').fill('多米沃人民广场店')
+  // the store's QR picture replaced: the old one removed, a new one uploaded
+  await expect(form.getByTestId('dept-qr').locator('.van-uploader__preview')).toHaveCount(1)
+  await form.getByTestId('dept-qr').locator('.van-uploader__preview-delete').click()
   await form.getByTestId('dept-qr').locator('input[type=file]').setInputFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
   await expect(form.getByTestId('dept-qr').locator('.van-uploader__preview')).toHaveCount(1)
   await expect.poll(async () => (await app.requests('/common/upload')).length).toBe(1)
@@ -237,7 +241,7 @@ test('employees: add one, a taken account, edit another, freeze and re-enable, r
   await expect(page.locator('.van-dialog')).toContainText('是否确定启用该用户')
   await page.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-toast')).toContainText('修改成功')
-  expect((await app.requests('/system/user/changeStatus')).at(-1)!.body).toEqual({ userId: 2, status: '0' })
+  await expect.poll(async () => (await app.requests('/system/user/changeStatus')).map((r) => r.body)).toEqual([{ userId: 2, status: '1' }, { userId: 2, status: '0' }])
   const names = await list.getByTestId('staff-name').allTextContents()
   expect(new Set(names).size).toBe(names.length)
 
