@@ -232,10 +232,11 @@ test('employees: add one, a taken account, edit another, freeze and re-enable, r
   await row().getByTestId('staff-menu').click()
   await page.getByRole('button', { name: '冻结' }).click()
   await expect(page.locator('.van-dialog')).toContainText('是否确定冻结该用户?')
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog__confirm')).first().click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect.poll(async () => (await app.requests('/system/user/changeStatus')).map((r) => r.body)).toEqual([{ userId: 2, status: '1' }])
   await expect(page.locator('.van-toast')).toContainText('修改成功')
+  // the list reloaded from page 1: the same ten rows, the row now frozen
   await expect(list.getByTestId('staff-card')).toHaveCount(10)
-  expect((await app.requests('/system/user/changeStatus')).at(-1)!.body).toEqual({ userId: 2, status: '1' })
   await row().getByTestId('staff-menu').click()
   await page.getByRole('button', { name: '启用' }).click()
   await expect(page.locator('.van-dialog')).toContainText('是否确定启用该用户')
