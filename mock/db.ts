@@ -12,9 +12,10 @@ import { searchHouses, viewedHouses } from './fixtures/listings'
 import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
 import { shareHouses } from './fixtures/share'
 import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
-import type { HouseRecord } from '@/types/listing'
+import type { HouseCheckRecord } from '@/types/listing'
 import { myCounts, rules } from './fixtures/account'
 import { moreNotices } from './fixtures/notices'
+import { apartmentHouses, applicantAccounts, houseCheckFixtures, loginDates, postFixtures, roleFixtures, staffAccounts, storeApplications, storeProfiles } from './fixtures/stores'
 
 export interface Account {
   password: string
@@ -49,11 +50,20 @@ function fixtures() {
       ...houseAccounts(),
       ...customerAccounts(),
       ...detailAccounts(),
+      ...staffAccounts(),
+      ...applicantAccounts(),
     } as Record<string, Account>,
     /** Stores by id order; the search sorts them by distance. */
-    depts: entryStores(),
+    depts: entryStores().map((d) => ({ ...d, ...storeProfiles()[String(d.deptId)] })),
     /** Join applications: status 0 pending, 1 approved, 2 rejected. */
-    deptApplications: entryApplications(),
+    deptApplications: [...entryApplications(), ...storeApplications()],
+    /** Last sign-in times by user id. */
+    loginDates: loginDates(),
+    /** The posts (shown as 权限) and the roles an administrator hands out. */
+    posts: postFixtures(),
+    roles: roleFixtures(),
+    /** Survey-photo change requests made before the run; those the survey form adds go to `houseChecks`. */
+    surveyChanges: houseCheckFixtures(),
     /** SMS codes sent, newest last. */
     sentCodes: [] as { phoneNo: string; validCodeType: string; code: string }[],
     cityTree: cityTree(),
@@ -67,6 +77,8 @@ function fixtures() {
     failingDictTypes: [] as string[],
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
     houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
+    /** Apartments (`houseType` 4), which only the store pages ask for. */
+    apartments: apartmentHouses(),
     /** Estates and schools. */
     villages: villages(),
     schools: schools(),
@@ -127,7 +139,7 @@ function fixtures() {
     /** Favourite listings: favourite id, its account and the listing. */
     houseCollections: [] as { id: number; userId: unknown; houseId: unknown }[],
     /** Survey-photo change records waiting for a decision. */
-    houseChecks: [] as HouseRecord[],
+    houseChecks: [] as HouseCheckRecord[],
     /**
      * Answers of the listing-detail entries a test switches, by path (as recorded, e.g. "/house/log"), the customer
      * entries the details use among them ("/consumer/info/list", "/consumer/log", "/consumer/log/list", the matching list):

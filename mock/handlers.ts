@@ -13,6 +13,7 @@ import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
 import { shareHandlers } from './handlers/share'
 import { accountHandlers } from './handlers/account'
+import { storeHandlers } from './handlers/stores'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -26,6 +27,8 @@ export const handlers = [
   ...deptHandlers,
   ...shareHandlers,
   ...uploadHandlers,
+  // the employee list "/system/user/list" before the user lookup "/system/user/:userId"
+  ...storeHandlers,
   ...userHandlers,
   ...chatHandlers,
   ...noticeHandlers,

@@ -57,13 +57,17 @@ export const deptHandlers = [
 
   api.get('/mobile/login/applyLog', ({ request }) => {
     const q = new URL(request.url).searchParams
-    const userId = q.get('userId') ?? ''
+    const userId = q.get('userId')
+    const deptId = q.get('deptId')
     const status = q.get('status')
     const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
     const pageSize = Math.max(1, Number(q.get('pageSize')) || 10)
+    // an account's own applications by `userId`, a store's by `deptId` (its managers' review)
+    const asc = q.get('isAsc') === 'asc'
     const rows = db.deptApplications
-      .filter((a) => String(a.userId) === userId && (status === null || String(a.status) === status))
-      .sort((a, b) => Number(b.id) - Number(a.id))
+      .filter((a) => (userId !== null ? String(a.userId) === userId : deptId !== null && String(a.deptId) === deptId))
+      .filter((a) => status === null || String(a.status) === status)
+      .sort((a, b) => (Number(a.id) - Number(b.id)) * (asc ? 1 : -1))
       .map(withStore)
     return ok({ total: rows.length, rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) })
   }),

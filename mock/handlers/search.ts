@@ -43,7 +43,7 @@ function searchListings(q: URLSearchParams): HouseRecord[] {
   const kind = q.get('houseType') ?? ''
   const isNew = kind === '1'
   const has = (k: string) => !!q.get(k)
-  let found = db.houses.filter((h) => !kind || text(h.houseType) === kind)
+  let found = (kind === '4' ? db.apartments : db.houses).filter((h) => !kind || text(h.houseType) === kind)
   if (isNew) found = found.filter((h) => inCity(h.newHouseCityId, q.get('newHouseCityId') ?? ''))
   else found = found.filter((h) => inCity(h.cityId, q.get('cityId') ?? ''))
   if (has('villageName')) found = found.filter((h) => text(h.villageName).includes(q.get('villageName')!))

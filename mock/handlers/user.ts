@@ -10,10 +10,17 @@ export const userHandlers = [
     return ok()
   }),
 
+  // With nothing after the path: the employee form's new employee (posts and roles, no record).
+  api.get('/system/user/', () => ok({ posts: copy(db.posts), roles: copy(db.roles), postIds: [], roleIds: [] })),
+
   api.get('/system/user/:userId', async ({ params }) => {
     await gate('userInfo')
     const account = Object.values(db.accounts).find((a) => String(a.user.userId) === String(params.userId))
-    return account ? ok({ data: copy(account.user) }) : fail('用户不存在', 500)
+    if (!account) return fail('用户不存在', 500)
+    const user = account.user
+    const postIds = (user.posts ?? []).map((p) => p.postId)
+    const roleIds = Array.isArray(user.roleIds) ? user.roleIds : [user.deptManage ? 4 : 2]
+    return ok({ data: copy(user), posts: copy(db.posts), roles: copy(db.roles), postIds, roleIds })
   }),
 
   api.post('/getVersion', () => ok({ data: copy(db.version) })),

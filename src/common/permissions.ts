@@ -1,8 +1,8 @@
 // Every "may this user …" question the pages ask, answered in one place.
 // The role flags of the stored user: `admin` (系统管理员), `deptAdmin` (门店管理员), `deptManage` (店长).
 import type { HouseRecord } from '@/types/listing'
-import type { StoredUser } from '@/types/user'
-import { sameId } from '@/types/values'
+import type { StoredUser, UserRecord } from '@/types/user'
+import { isBlank, sameId } from '@/types/values'
 
 type User = StoredUser | undefined
 
@@ -59,4 +59,29 @@ export function seesEntrustment(
 /** Sees the store's private customers and may hand a customer to another agent. */
 export function mayReassignCustomer(user: User): boolean {
   return isStoreManager(user)
+}
+
+/** Keeps the store's staff: adds, edits, freezes, re-enables and removes employees, reviews join requests, edits the store profile. */
+export function mayManageStaff(user: User): boolean {
+  return isStoreManager(user)
+}
+
+/** Keeps the posts and their daily limits. */
+export function mayManagePosts(user: User): boolean {
+  return isStoreManager(user)
+}
+
+/** Opens and decides survey-photo change requests: any of the three manager flags. */
+export function mayDecideSurveyChange(user: User): boolean {
+  return isManager(user)
+}
+
+/** The row menu of an employee: a staff keeper, on anyone but a system administrator and the user's own row. */
+export function mayActOnEmployee(user: User, row: Pick<UserRecord, 'userId' | 'admin'>): boolean {
+  return mayManageStaff(user) && !row.admin && !sameId(row.userId, user?.userId)
+}
+
+/** The employee form's "状态": for a new employee or anyone but the signed-in user. */
+export function mayChangeEmployeeStatus(user: User, editedUserId: unknown): boolean {
+  return isBlank(editedUserId) || !sameId(editedUserId, user?.userId)
 }

@@ -32,17 +32,18 @@ export interface MapScene {
   scale?: number
 }
 
-/** A place to show in the map app. */
-export interface OpenedPlace extends MapPoint {
+/** A place handed to the device's map app. */
+export interface MapPlace extends MapPoint {
+  /** the map app's zoom level */
+  scale?: number
   name?: string
   address?: string
-  scale?: number
 }
 
 export interface MapService {
   render(canvas: HTMLCanvasElement, scene: MapScene): void
-  /** Shows one place (a chat's location message). */
-  openLocation(place: OpenedPlace): void
+  /** Shows the place in the device's map app; false when there is no place to show. */
+  openLocation(place: MapPlace): Promise<boolean>
 }
 
 /** A coordinate from a number or its text; null for anything else. */
@@ -108,13 +109,19 @@ function drawCallout(ctx: CanvasRenderingContext2D, text: string, x: number, bot
   ctx.fillText(text, x, top + h / 2)
 }
 
+/** The browser has no map app: it tells the place's coordinates. */
+async function showPlace(place: MapPlace): Promise<boolean> {
+  const lat = coordinate(place.latitude)
+  const lng = coordinate(place.longitude)
+  if (lat === null || lng === null) return false
+  const lines = [place.name, place.address, `纬度 ${lat}，经度 ${lng}`].filter((line) => !isBlank(line))
+  await ui.modal({ title: '位置', content: lines.join('\n'), showCancel: false })
+  return true
+}
+
 function canvasMap(): MapService {
   return {
-    // no map app in the browser: the place's name, address and coordinates in a dialog
-    openLocation(place) {
-      const lines = [place.address ?? '', `${place.latitude}, ${place.longitude}`].filter((l) => l !== '')
-      void ui.modal({ title: place.name || '位置', content: lines.join('\n'), showCancel: false })
-    },
+    openLocation: showPlace,
     render(canvas, scene) {
       const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1
       canvas.width = Math.round(scene.width * ratio)

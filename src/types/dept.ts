@@ -13,6 +13,13 @@ export interface DeptRecord {
   wxImage?: string
   deptLat?: number | string
   deptLng?: number | string
+  email?: string
+  cityId?: Id
+  cityName?: string
+  /** The main estates' ids, joined by "," */
+  villageIds?: string
+  /** The main estates' names, joined by ",", in the order of `villageIds` */
+  villageNames?: string
   [key: string]: unknown
 }
 
@@ -40,4 +47,29 @@ export interface DeptApplication {
   nickName?: string
   avatar?: string
   phonenumber?: string
+}
+
+/** A row of the store directory: a store with its distance and counts, set by the back end. */
+export interface DirectoryStore extends DeptRecord {
+  /** Distance from the search point, metres (absent without a point). */
+  juli?: number | string
+  /** The store's listings for sale. */
+  countSail?: number | string
+  /** The store's listings for rent. */
+  countRent?: number | string
+  /** The store's staff. */
+  countUser?: number | string
+}
+
+/** A post (岗位, shown as 权限): a name and two daily view limits, empty meaning no limit. */
+export interface PostRecord {
+  /** '' while a new post is being entered */
+  postId?: Id
+  postName?: string
+  /** owner phone numbers an employee may reveal a day */
+  queryPhoneCount?: number | string | null
+  /** listing addresses an employee may reveal a day */
+  queryHouseCount?: number | string | null
+  remark?: string
+  [key: string]: unknown
 }

@@ -266,3 +266,24 @@ export interface RevealAnswer {
   ownerPhone?: string
   [key: string]: unknown
 }
+
+/** A survey-photo change request: new photos of a listing waiting for a manager's decision. */
+export interface HouseCheckRecord {
+  id?: Id
+  /** the listing the request belongs to */
+  houseId?: Id
+  houseCode?: string
+  /** "1" new development, "2" second-hand, any other value rental */
+  houseType?: string | number
+  villageName?: string
+  /** the applicant's name */
+  houseCheckUserName?: string
+  houseCheckTime?: string
+  /** the survey photos before the change, an image list */
+  houseCheckImageOld?: string
+  /** the new survey photos, an image list */
+  houseCheckImage?: string
+  /** "1" awaiting a decision; 0 passed and 2 rejected */
+  isCheckDisable?: string | number
+  [key: string]: unknown
+}

@@ -31,3 +31,11 @@ export interface UserRecord {
 
 /** The signed-in user's record as the device keeps it under "user"; null once cleared. */
 export type StoredUser = UserRecord | null
+
+/** A role an employee can be given; `checked` is the employee form's choice, not stored. */
+export interface RoleRecord {
+  roleId: number
+  roleName: string
+  checked?: boolean
+  [key: string]: unknown
+}

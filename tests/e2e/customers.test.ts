@@ -226,8 +226,10 @@ test('a manager reassigns the customer through "getUser" and 提交', async ({ a
   await page.getByTestId('tile-assign').click()
   await expect(page.getByTestId('assign-owner')).toHaveText('所属员工:演示经纪人')
   await page.getByTestId('assign-pick').click()
-  // the employee picker is another feature's page: stand in for its choice
-  await app.emit('getUser', { userId: 8, nickName: '李晓明' })
+  // the employee picker: a tap on a card's text hands that employee back and goes back
+  await expect(app.title()).toHaveText('员工管理')
+  await app.activePage().getByTestId('staff-card').filter({ hasText: '李晓明' }).getByTestId('staff-text').click()
+  await expect(app.title()).toHaveText('客户信息')
   await expect(page.getByTestId('assign-owner')).toHaveText('所属员工:李晓明')
   await expect(app.activePage().getByTestId('line-登记维护人:')).toHaveText('登记维护人:李晓明')
   await page.getByTestId('assign-submit').click()

@@ -5,6 +5,11 @@ import {
   isOwnStore,
   isStoreManager,
   mayEditListingFully,
+  mayActOnEmployee,
+  mayChangeEmployeeStatus,
+  mayDecideSurveyChange,
+  mayManagePosts,
+  mayManageStaff,
   mayReassignCustomer,
   seesEntrustment,
   seesListingLogs,
@@ -61,5 +66,36 @@ describe('permissions by role', () => {
   it('a listing without a store or creator belongs to nobody, even to a user without ids', () => {
     const blank: StoredUser = { userId: '', deptId: null }
     expect([isCreator(blank, {}), isOwnStore(blank, {}), seesListingLogs(blank, {}), seesEntrustment(blank, {}, true)]).toEqual([false, false, false, false])
+  })
+})
+
+describe('store and staff permissions by role', () => {
+  // Columns: manage staff, manage posts, decide survey change, act on a colleague, on oneself, on an administrator, status field for a colleague, for oneself
+  const staffTable: [string, ...boolean[]][] = [
+    ['admin', true, true, true, true, false, false, true, false],
+    ['deptAdmin', true, true, true, true, false, false, true, false],
+    ['deptManage', false, false, true, false, false, false, true, false],
+    ['colleague', false, false, false, false, false, false, true, false],
+    ['otherStoreAdmin', true, true, true, true, false, false, true, false],
+    ['nobody', false, false, false, false, false, false, true, true],
+  ]
+  it.each(staffTable)('%s', (role, staff, posts, survey, onColleague, onSelf, onAdmin, statusOther, statusSelf) => {
+    const user = roles[role]
+    const self = { userId: user?.userId, admin: false }
+    expect({
+      staff: mayManageStaff(user),
+      posts: mayManagePosts(user),
+      survey: mayDecideSurveyChange(user),
+      onColleague: mayActOnEmployee(user, { userId: 77, admin: false }),
+      onSelf: mayActOnEmployee(user, self),
+      onAdmin: mayActOnEmployee(user, { userId: 99, admin: true }),
+      statusOther: mayChangeEmployeeStatus(user, '77'),
+      statusSelf: mayChangeEmployeeStatus(user, user?.userId ?? 42),
+    }).toEqual({ staff, posts, survey, onColleague, onSelf, onAdmin, statusOther, statusSelf })
+  })
+
+  it('a new employee always has the status field; ids compare by value', () => {
+    expect(mayChangeEmployeeStatus(roles.deptAdmin, '')).toBe(true)
+    expect(mayActOnEmployee(roles.deptAdmin, { userId: '2' })).toBe(false)
   })
 })

@@ -23,3 +23,12 @@ export const AVATAR_CROPPER_PAGE = '/pages/avatar/cropper'
 
 /** The avatar cropper as the personal information page opens it: a 200 × 200 JPEG. */
 export const avatarCropperPage = () => buildUrl(AVATAR_CROPPER_PAGE, { destWidth: 200, rectWidth: 200, fileType: 'jpg' })
+
+// The employee pages and the join-request review.
+export const USER_MANAGE_PAGE = '/pages/sys/user/userManage'
+export const USER_FORM_PAGE = '/pages/sys/user/userForm'
+export const AUDIT_LOG_PAGE = '/pages/sys/user/auditLog'
+
+/** The employee form: a new employee without an id. */
+export const userFormPage = (userId?: unknown) =>
+  userId === undefined || userId === null || userId === '' ? USER_FORM_PAGE : buildUrl(USER_FORM_PAGE, { userId: String(userId) })

@@ -11,3 +11,12 @@ export const NOTICE_MORE_PAGE = '/pages/sys/notice/noticeMore'
 
 /** One notice's page. */
 export const noticeDetailPage = (noticeId: Id) => buildUrl(NOTICE_DETAIL_PAGE, { noticeId })
+
+// The survey-photo change approvals and the template pages.
+export const CHECK_AUDIT_PAGE = '/pages/sys/workbench/checkAudit'
+export const AUDIT_DETAIL_PAGE = '/pages/sys/workbench/auditDetail'
+export const ADD_FORM_PAGE = '/pages/sys/workbench/add-form'
+export const INSTALL_PAGE = '/pages/sys/workbench/install'
+
+/** One survey-photo change request. */
+export const auditDetailPage = (id: Id) => buildUrl(AUDIT_DETAIL_PAGE, { id })

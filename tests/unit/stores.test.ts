@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { db } from '@mock/db'
+import { api } from '@/common/api'
+import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes } from '@/common/dept'
+import { emit } from '@/platform/nav'
+import { storage } from '@/platform/storage'
+import { fakes } from '../support/platform'
+import { settle } from '../support/app'
+import { openPage, top, type Host } from '../support/pages'
+import { signInAs } from '../support/signedIn'
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+afterEach(() => vi.useRealTimers())
+
+const sent = (path: string) => db.requests.filter((r) => r.path === path)
+
+describe('store and staff rules', () => {
+  it.each([
+    [{ admin: true, deptAdmin: true }, '系统管理员'],
+    [{ deptAdmin: true, deptManage: true }, '门店管理员'],
+    [{ deptManage: true }, '店长'],
+    [{}, '员工'],
+    [null, '员工'],
+  ])('role tag of %j is %s', (row, tag) => expect(roleTag(row)).toBe(tag))
+
+  it.each([
+    ['2024-03-05 09:07:33', '2024-03-05 09:07'],
+    ['2024-3-5 9:07', '2024-03-05 09:07'],
+    ['2024-03-05T23:59:59.000+0800', '2024-03-05 23:59'],
+    [undefined, ''],
+    ['', ''],
+    ['昨天', '昨天'],
+  ])('the time %s shows as %s', (text, shown) => expect(minuteText(text)).toBe(shown))
+
+  it.each([
+    ['13912345678', true],
+    ['19912345678', true],
+    ['12912345678', false],
+    ['1391234567', false],
+    ['139123456789', false],
+    ['1391234567a', false],
+  ])('mobile %s is %s', (n, ok) => expect(isMobile(n)).toBe(ok))
+
+  it('a taken account is said briefly; any other answer as it comes', () => {
+    expect(addUserMessage("新增用户'admin'失败，登录账号已存在")).toBe('登录账号已存在')
+    expect(addUserMessage("新增用户'li_wei'失败，登录账号已存在")).toBe('登录账号已存在')
+    expect(addUserMessage('新增成功')).toBe('新增成功')
+    expect(addUserMessage("新增用户'x'失败，手机号码已存在")).toBe("新增用户'x'失败，手机号码已存在")
+  })
+
+  it.each([
+    [0, '冻结', '1'],
+    ['0', '冻结', '1'],
+    [1, '启用', '0'],
+    ['1', '启用', '0'],
+  ])('status %j offers %s and sends %s', (status, label, next) => {
+    expect(statusChange(status)).toMatchObject({ label, status: next })
+  })
+
+  it('the city tree ticks the employee cities by text and never hands out the root, even beside a city of id 1', () => {
+    const rows = [
+      { cityId: 1, cityName: '一号市' },
+      { cityId: 310100, cityName: '上海市' },
+      { cityId: '320100', cityName: '南京市' },
+    ]
+    const { rows: ticked, names } = checkCities(rows, '320100,1')
+    expect(names).toBe('一号市,南京市')
+    expect(checkCities(rows, undefined).names).toBe('')
+    const tree = [cityRoot(ticked)]
+    tree[0].checked = true
+    const chosen = tickedNodes(tree)
+    expect(chosen.map((n) => n.cityName)).toEqual(['一号市', '南京市'])
+    expect(citiesOf(chosen)).toEqual({ roleCitys: '1,320100', cityNames: '一号市,南京市' })
+  })
+
+  it('the new-development tab is asked by newHouseCityId, the others by cityId', () => {
+    const page = { pageNum: 1, pageSize: 10 }
+    expect(storeListingQuery(STORE_TABS[1], 310100, { houseCreateDeptId: 100 }, page)).toEqual({ pageNum: 1, pageSize: 10, houseType: 1, cityId: '', newHouseCityId: '310100', houseCreateDeptId: 100 })
+    expect(storeListingQuery(STORE_TABS[0], 310100, { houseCreateUserId: 1 }, page)).toMatchObject({ houseType: 2, cityId: '310100', newHouseCityId: '', houseCreateUserId: 1 })
+    expect(STORE_TABS.map((t) => t.houseType)).toEqual([2, 1, 3, 4])
+  })
+
+  it('labels of the approvals', () => {
+    expect(['1', 2, '3', '9', undefined].map(checkKindLabel)).toEqual(['新房', '二手房', '租房', '租房', '租房'])
+    expect([0, '1', 2, '7'].map((s) => applyTag(s).text)).toEqual(['待审核', '审核通过', '审核不通过', '审核不通过'])
+  })
+})
+
+describe('the test back end refuses manager writes to accounts without the flags', () => {
+  it.each([
+    ['edit of dept', () => api.dept.edit({ deptId: 100, deptName: 'x' })],
+    ['changeUserStatus', () => api.empUser.changeUserStatus({ userId: 8, status: '1' })],
+    ['deleteUserById', () => api.empUser.deleteUserById({ userId: 8 })],
+    ['addUser', () => api.empUser.addUser({ userName: 'x1', deptId: 100 })],
+    ['editUser', () => api.empUser.editUser({ userId: 8 })],
+    ['addPost', () => api.post.addPost({ postName: 'x' })],
+    ['deletePost', () => api.post.deletePost({ postId: 1 })],
+    ['auditUserApply', () => api.user.auditUserApply({ id: 2, userId: 30, status: 1, deptId: 100 })],
+  ])('%s', async (_name, write) => {
+    signInAs('agent')
+    const body = await write()
+    expect(body).toMatchObject({ code: 500, msg: '没有权限，请联系门店管理员' })
+  })
+
+  it('a 店长 may decide a change request but not keep staff', async () => {
+    signInAs('manager')
+    expect(await api.record.edit({ id: 802, isCheckDisable: 2 })).toMatchObject({ code: 200 })
+    expect(await api.empUser.deleteUserById({ userId: 8 })).toMatchObject({ code: 500 })
+  })
+
+  it('a taken account, and an edit with an empty password keeps the password', async () => {
+    signInAs('demo')
+    expect(await api.empUser.addUser({ userName: 'agent', deptId: 100 })).toMatchObject({ code: 500, msg: "新增用户'agent'失败，登录账号已存在" })
+    expect(await api.empUser.editUser({ userId: 8, nickName: '李晓明', password: '' })).toMatchObject({ code: 200 })
+    expect(db.accounts.agent.password).toBe('agent123')
+  })
+})
+
+function signInDemo() {
+  signInAs('demo')
+  fakes().geo.position = { latitude: 31.2304, longitude: 121.4737 }
+}
+
+describe('pages: failures and edges', () => {
+  it('the directory without a position toasts and asks nothing until a search', async () => {
+    signInDemo()
+    fakes().geo.position = { ok: false, reason: 'denied' }
+    const host: Host = await openPage('/pages/sys/dept/deptManage', { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '获取地址失败，将导致部分功能不可用' })
+    expect(sent('/system/dept/listByApp')).toHaveLength(0)
+    const search = top(host).find('[data-testid="dept-search"] input')
+    await search.setValue('静安')
+    await search.trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(sent('/system/dept/listByApp').at(-1)!.query).toMatchObject({ deptLat: '', deptLng: '', deptName: '静安', cityId: '310100' })
+    expect(top(host).findAll('[data-testid="dir-name"]').map((n) => n.text())).toEqual(['静安寺店'])
+  })
+
+  it('a refused store save shows the msg, keeps the stored user and stays', async () => {
+    signInDemo()
+    const before = storage.get('user')
+    const host = await openPage('/pages/sys/dept/deptForm?deptId=100', { below: '/pages/sys/user/userManage' })
+    await settle()
+    expect(top(host).find('[data-testid="dept-name"] input').element).toHaveProperty('value', '多米沃示范店')
+    db.detailAnswers['/system/dept'] = 'refuse'
+    await top(host).find('[data-testid="dept-submit"]').trigger('click')
+    await settle()
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试' })
+    expect(storage.get('user')).toEqual(before)
+    expect(top(host).find('[data-testid="dept-form"]').exists()).toBe(true)
+  })
+
+  it('a store that did not load is never saved', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/dept/deptForm?deptId=999', { below: '/pages/sys/user/userManage' })
+    await settle()
+    expect(top(host).find('[data-testid="dept-form-failed"]').text()).toBe('门店不存在')
+    await top(host).find('[data-testid="dept-submit"]').trigger('click')
+    await settle()
+    expect(sent('/system/dept').filter((r) => r.method === 'PUT')).toHaveLength(0)
+  })
+
+  it('the own shop reloads its card on "refresh" and leaves its listings', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/dept/myStore', { below: '/pages/sys/workbench/index' })
+    await settle()
+    const rows = top(host).findAll('[data-testid="house-row"]').length
+    expect(rows).toBe(10)
+    const lists = sent('/house/info/listEs').length
+    db.depts[0].deptName = '多米沃旗舰店'
+    emit('refresh')
+    await settle()
+    expect(top(host).find('[data-testid="store-dept-name"]').text()).toBe('多米沃旗舰店')
+    expect(sent('/house/info/listEs')).toHaveLength(lists)
+    expect(sent('/system/dept/100')).toHaveLength(2)
+  })
+})
