@@ -12,7 +12,8 @@ import { searchHouses, viewedHouses } from './fixtures/listings'
 import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
 import { shareHouses } from './fixtures/share'
 import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
-import type { HouseRecord } from '@/types/listing'
+import type { HouseRecord, HouseTypeRecord } from '@/types/listing'
+import { changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
 
 export interface Account {
   password: string
@@ -66,8 +67,12 @@ function fixtures() {
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
     houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
     /** Estates and schools. */
-    villages: villages(),
-    schools: schools(),
+    villages: [...villages().map((v) => ({ ...v, ...VILLAGE_DETAILS[String(v.id)] })), ...changningVillages()],
+    schools: [...schools().map((x) => ({ ...x, ...SCHOOL_DETAILS[String(x.schoolId)] })), ...changningSchools()],
+    /** Reviews of the estates, in writing order. */
+    villageLogs: villageLogs(),
+    /** Floor plans of the new developments, in adding order. */
+    houseTypes: houseTypes() as HouseTypeRecord[],
     /** Uploaded files by reference (`fileName`). */
     files: new Map<string, { type: string; bytes: Blob }>(),
     /**
