@@ -4,7 +4,7 @@ import { imageUrl } from '@/common/imageList'
 import { storedUser } from '@/common/session'
 import type { CityRecord } from '@/types/city'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
-import { isBlank, isRecord, sameId, splitList, textOf } from '@/types/values'
+import { isBlank, isRecord, sameId, splitList } from '@/types/values'
 
 /**
  * An estate is served by a school through `smallCampusId` when the school is a
@@ -37,15 +37,6 @@ export function servedEstatesQuery(school: Pick<SchoolRecord, 'schoolId' | 'scho
 export function schoolChoices(rows: unknown): { primary: SchoolRecord[]; middle: SchoolRecord[] } {
   const list = Array.isArray(rows) ? rows.filter((r): r is SchoolRecord => isRecord(r)) : []
   return { primary: list.filter((s) => s.schoolLevel === '1'), middle: list.filter((s) => s.schoolLevel === '2') }
-}
-
-/**
- * The options of a select that must keep showing the pick already made: a school (or area)
- * picked earlier that a newer list lacks stays among the options, first.
- */
-export function keepPicked<T extends Record<string, unknown>>(options: T[], idField: keyof T, picked: { id: unknown; name: unknown }, nameField: keyof T): T[] {
-  if (isBlank(picked.id) || options.some((o) => sameId(o[idField], picked.id))) return options
-  return [{ [idField]: picked.id, [nameField]: textOf(picked.name) } as T, ...options]
 }
 
 /** A gallery of an image list: each reference by the image-list rule, or the placeholder alone. */
