@@ -16,6 +16,13 @@ const NEAR = 0.05
 const districtName = (cityId: unknown) => db.districts.find((d) => text(d.cityId) === text(cityId))?.cityName ?? ''
 const schoolName = (id: unknown) => (text(id) === '' ? '' : (db.schools.find((s) => text(s.schoolId) === text(id))?.schoolName ?? ''))
 
+/** The form's working list of references is not part of the stored record. */
+function withoutList<T extends { imStrList?: unknown }>(b: T): Omit<T, 'imStrList'> {
+  const out = { ...b }
+  delete out.imStrList
+  return out
+}
+
 /** Named paths; keep this file before the estate and school files with their "/{id}" GETs. */
 export const estateHandlers = [
   api.get('/system/area/list', ({ request }) => {
@@ -45,7 +52,7 @@ export const estateHandlers = [
     const b = (await bodyOf(request)) as SchoolRecord
     if (text(b.schoolName).trim() === '') return fail('学校名称不能为空', 500)
     if (db.schools.some((s) => s.schoolName === b.schoolName)) return fail(`新增学校'${text(b.schoolName)}'失败，学校名称已存在`, 500)
-    const { imStrList: _list, ...record } = b
+    const record = withoutList(b)
     db.schools.push({ ...record, schoolId: db.nextId++, countHouse: 0 })
     return ok({ msg: '新增成功' })
   }),
@@ -56,7 +63,7 @@ export const estateHandlers = [
     const b = (await bodyOf(request)) as SchoolRecord
     const s = db.schools.find((x) => text(x.schoolId) === text(b.schoolId) && text(b.schoolId) !== '')
     if (!s) return fail('学校不存在', 500)
-    const { imStrList: _list, ...record } = b
+    const record = withoutList(b)
     Object.assign(s, record, { schoolId: s.schoolId })
     return ok({ msg: '修改成功' })
   }),
@@ -68,7 +75,7 @@ export const estateHandlers = [
     const b = (await bodyOf(request)) as VillageRecord
     if (text(b.villageName).trim() === '') return fail('小区名称不能为空', 500)
     if (db.villages.some((v) => v.villageName === b.villageName)) return fail(`新增小区'${text(b.villageName)}'失败，小区名称已存在`, 500)
-    const { imStrList: _list, ...record } = b
+    const record = withoutList(b)
     db.villages.push({
       ...record,
       id: db.nextId++,
@@ -87,7 +94,7 @@ export const estateHandlers = [
     const b = (await bodyOf(request)) as VillageRecord
     const v = db.villages.find((x) => text(x.id) === text(b.id) && text(b.id) !== '')
     if (!v) return fail('小区不存在', 500)
-    const { imStrList: _list, ...record } = b
+    const record = withoutList(b)
     // the whole record is replaced by what was sent
     for (const k of Object.keys(v)) delete v[k]
     Object.assign(v, record, { id: b.id, cityName: districtName(b.cityId) || text(b.cityTwoName) })
