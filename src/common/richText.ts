@@ -35,9 +35,63 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+const TAG_SET = new Set(TAGS.map((t) => t.toUpperCase()))
+const ATTR_SET = new Set(ATTRS)
+const DROP_WITH_CONTENT = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'OBJECT', 'EMBED', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH', 'FORM', 'TEXTAREA', 'SELECT', 'BUTTON', 'INPUT', 'LINK', 'META', 'BASE'])
+
+/**
+ * A second pass over DOMPurify's result with the same allow-list, so a DOM in which the
+ * library can't do its work (an unusual engine, a test DOM) still renders nothing unsafe.
+ */
+function enforce(html: string): string {
+  const box = document.createElement('template')
+  box.innerHTML = html
+  const walk = (parent: Node) => {
+    for (const node of [...parent.childNodes]) {
+      if (node.nodeType === 8) {
+        node.parentNode?.removeChild(node)
+        continue
+      }
+      if (node.nodeType !== 1) continue
+      const el = node as Element
+      const tag = el.tagName.toUpperCase()
+      if (DROP_WITH_CONTENT.has(tag)) {
+        el.remove()
+        continue
+      }
+      for (const attr of [...el.attributes]) {
+        const name = attr.name.toLowerCase()
+        if (!ATTR_SET.has(name) && !(tag === 'A' && (name === 'target' || name === 'rel'))) el.removeAttribute(attr.name)
+      }
+      if (tag === 'IMG' && !FULL_HTTP.test(el.getAttribute('src') ?? '')) {
+        el.remove()
+        continue
+      }
+      if (el.hasAttribute('href') && !LINK.test(el.getAttribute('href') ?? '')) el.removeAttribute('href')
+      if (el.hasAttribute('src') && !FULL_HTTP.test(el.getAttribute('src') ?? '')) el.removeAttribute('src')
+      walk(el)
+      // an element outside the list gives way to its content
+      if (!TAG_SET.has(tag)) el.replaceWith(...el.childNodes)
+    }
+  }
+  walk(box.content)
+  return box.innerHTML
+}
+
+/**
+ * Event attributes are renamed inside every tag before anything parses the text: a parsed
+ * document, even an inert one, makes the browser report each inline handler to the page's
+ * security policy. The renamed attribute is dropped by both passes.
+ */
+const disarm = (html: string) => html.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s/"'])on[a-z]+\s*=/gi, '$1data-removed='))
+
 /** The HTML of a rich-text field, safe to render; a value that is no text gives "". */
 export function sanitizeRich(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  return enforce(purify(disarm(html)))
+}
+
+function purify(html: string): string {
   return instance().sanitize(html, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,

@@ -121,9 +121,6 @@ export function choosePlace(options: ChooserOptions): Promise<PlaceResult> {
               show: show.value,
               position: 'bottom',
               round: true,
-              closeable: true,
-              closeIcon: 'cross',
-              teleport: undefined,
               class: 'place-chooser',
               'data-testid': 'place-chooser',
               'aria-label': '选择位置',
@@ -134,18 +131,22 @@ export function choosePlace(options: ChooserOptions): Promise<PlaceResult> {
             },
             () => [
               h('div', { class: 'place-chooser__title' }, '选择位置'),
+              h('button', { type: 'button', class: 'place-chooser__close', 'aria-label': '关闭', 'data-testid': 'place-close', onClick: () => finish({ ok: false, reason: 'cancelled' }) }, '✕'),
               searchable
-                ? h(Search, {
-                    modelValue: keyword.value,
-                    'onUpdate:modelValue': (v: string) => (keyword.value = v),
-                    placeholder: '搜索地点',
-                    showAction: true,
-                    actionText: '搜索',
-                    'aria-label': '搜索地点',
-                    'data-testid': 'place-search',
-                    onSearch: () => void search(),
-                    onClickAction: () => void search(),
-                  })
+                ? h(
+                    Search,
+                    {
+                      modelValue: keyword.value,
+                      'onUpdate:modelValue': (v: string) => (keyword.value = v),
+                      placeholder: '搜索地点',
+                      showAction: true,
+                      'aria-label': '搜索地点',
+                      'data-testid': 'place-search',
+                      onSearch: () => void search(),
+                    },
+                    // Vant's own action button cancels and clears the box: this one searches
+                    { action: () => h('button', { type: 'button', class: 'place-chooser__search', 'data-testid': 'place-search-go', onClick: () => void search() }, '搜索') },
+                  )
                 : null,
               searchable && searched.value
                 ? h(
