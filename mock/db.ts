@@ -13,11 +13,18 @@ import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures
 import { shareHouses } from './fixtures/share'
 import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
 import type { HouseRecord, HouseTypeRecord } from '@/types/listing'
-import { changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
+import { VILLAGE_POSITIONS } from './fixtures/houseDetail'
+import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
 
 export interface Account {
   password: string
   user: UserRecord
+}
+
+/** The estate's position as the estate form reads it (the detail's answer takes the same). */
+function positionOf(id: unknown): { posX?: number; posY?: number } {
+  const p = VILLAGE_POSITIONS[String(id)]
+  return p ? { posX: p[0], posY: p[1] } : {}
 }
 
 function fixtures() {
@@ -65,9 +72,9 @@ function fixtures() {
     /** Dictionary types the back end refuses (a broken dictionary). */
     failingDictTypes: [] as string[],
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
-    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
+    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses(), ...changningHouses()],
     /** Estates and schools. */
-    villages: [...villages().map((v) => ({ ...v, ...VILLAGE_DETAILS[String(v.id)] })), ...changningVillages()],
+    villages: [...villages().map((v) => ({ ...v, ...positionOf(v.id), ...VILLAGE_DETAILS[String(v.id)] })), ...changningVillages()],
     schools: [...schools().map((x) => ({ ...x, ...SCHOOL_DETAILS[String(x.schoolId)] })), ...changningSchools()],
     /** Reviews of the estates, in writing order. */
     villageLogs: villageLogs(),

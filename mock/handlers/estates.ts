@@ -10,8 +10,8 @@ import type { HouseTypeRecord } from '@/types/listing'
 import { textOf as text } from '@/types/values'
 
 const num = (v: unknown) => Number(v)
-/** About 5 km around the point, in degrees. */
-const NEAR = 0.05
+/** About 2 km around the point, in degrees. */
+const NEAR = 0.02
 
 const districtName = (cityId: unknown) => db.districts.find((d) => text(d.cityId) === text(cityId))?.cityName ?? ''
 const schoolName = (id: unknown) => (text(id) === '' ? '' : (db.schools.find((s) => text(s.schoolId) === text(id))?.schoolName ?? ''))
@@ -96,7 +96,7 @@ export const estateHandlers = [
     if (!v) return fail('小区不存在', 500)
     const record = withoutList(b)
     // the whole record is replaced by what was sent
-    for (const k of Object.keys(v)) delete v[k]
+    for (const k of Object.keys(v)) delete (v as Record<string, unknown>)[k]
     Object.assign(v, record, { id: b.id, cityName: districtName(b.cityId) || text(b.cityTwoName) })
     return ok({ msg: '修改成功' })
   }),

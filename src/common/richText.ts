@@ -68,6 +68,12 @@ function enforce(html: string): string {
         continue
       }
       if (el.hasAttribute('href') && !LINK.test(el.getAttribute('href') ?? '')) el.removeAttribute('href')
+      // a link without a usable address is its text
+      if (tag === 'A' && !el.hasAttribute('href')) {
+        walk(el)
+        el.replaceWith(...el.childNodes)
+        continue
+      }
       if (el.hasAttribute('src') && !FULL_HTTP.test(el.getAttribute('src') ?? '')) el.removeAttribute('src')
       walk(el)
       // an element outside the list gives way to its content
