@@ -99,6 +99,10 @@ export function page<T>(q: URLSearchParams | Record<string, unknown>, rows: T[])
 /** A text with markup, for the switched answers that test text from others. */
 export const MARKUP = '<img src=x onerror="window.__xss=1">'
 
+/** Rich text carrying a script, an event attribute, a `javascript:` link and a relative picture, for the "markup" switch. */
+export const RICH_MARKUP =
+  '<p><b>加粗</b>介绍</p><script>window.__xss=1</script><img src=x onerror="window.__xss=1"><a href="javascript:window.__xss=1">链接</a><img src="/profile/x.png" alt="相对"><img src="https://img.example.com/ok.jpg" alt="完整">'
+
 /**
  * The answer a test switched a path to (`db.detailAnswers`), or nothing: "refuse"
  * and "none" stop here; "empty" and "markup" are left to the handler.

@@ -12,14 +12,22 @@ import { searchHouses, viewedHouses } from './fixtures/listings'
 import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
 import { shareHouses } from './fixtures/share'
 import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
-import type { HouseCheckRecord } from '@/types/listing'
+import type { HouseCheckRecord, HouseTypeRecord } from '@/types/listing'
 import { myCounts, rules } from './fixtures/account'
 import { moreNotices } from './fixtures/notices'
 import { apartmentHouses, applicantAccounts, houseCheckFixtures, loginDates, postFixtures, roleFixtures, staffAccounts, storeApplications, storeProfiles } from './fixtures/stores'
+import { VILLAGE_POSITIONS } from './fixtures/houseDetail'
+import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
 
 export interface Account {
   password: string
   user: UserRecord
+}
+
+/** The estate's position as the estate form reads it (the detail's answer takes the same). */
+function positionOf(id: unknown): { posX?: number; posY?: number } {
+  const p = VILLAGE_POSITIONS[String(id)]
+  return p ? { posX: p[0], posY: p[1] } : {}
 }
 
 function fixtures() {
@@ -76,12 +84,16 @@ function fixtures() {
     /** Dictionary types the back end refuses (a broken dictionary). */
     failingDictTypes: [] as string[],
     /** Listings of all three kinds (`houseType` 1, 2, 3). */
-    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses()],
+    houses: [...houses(), ...searchHouses(), ...shareHouses(), ...detailHouses(), ...changningHouses()],
     /** Apartments (`houseType` 4), which only the store pages ask for. */
     apartments: apartmentHouses(),
     /** Estates and schools. */
-    villages: villages(),
-    schools: schools(),
+    villages: [...villages().map((v) => ({ ...v, ...positionOf(v.id), ...VILLAGE_DETAILS[String(v.id)] })), ...changningVillages()],
+    schools: [...schools().map((x) => ({ ...x, ...SCHOOL_DETAILS[String(x.schoolId)] })), ...changningSchools()],
+    /** Reviews of the estates, in writing order. */
+    villageLogs: villageLogs(),
+    /** Floor plans of the new developments, in adding order. */
+    houseTypes: houseTypes() as HouseTypeRecord[],
     /** Uploaded files by reference (`fileName`). */
     files: new Map<string, { type: string; bytes: Blob }>(),
     /**

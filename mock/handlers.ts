@@ -5,6 +5,7 @@ import { customerHandlers } from './handlers/customer'
 import { houseHandlers } from './handlers/house'
 import { houseDetailHandlers } from './handlers/houseDetail'
 import { villageHandlers } from './handlers/village'
+import { estateHandlers } from './handlers/estates'
 import { schoolHandlers } from './handlers/school'
 import { uploadHandlers } from './handlers/upload'
 import { chatHandlers } from './handlers/chat'
@@ -35,6 +36,7 @@ export const handlers = [
   ...searchHandlers,
   ...houseDetailHandlers,
   ...customerHandlers,
+  ...estateHandlers,
   ...houseHandlers,
   ...villageHandlers,
   ...schoolHandlers,

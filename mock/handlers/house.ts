@@ -1,4 +1,4 @@
-import { api, bodyOf, copy, fail, now, ok, requester, switched } from '../base'
+import { api, bodyOf, copy, fail, now, ok, requester, RICH_MARKUP, switched } from '../base'
 import { db } from '../db'
 import { favouriteOf, findHouse, SERVER_FIELDS } from './houseDetail'
 import type { HouseRecord } from '@/types/listing'
@@ -52,7 +52,12 @@ export const houseHandlers = [
 
   // Keep this last of the GETs under /house/info/: its ":id" would take the named paths.
   api.get('/house/info/:id', ({ params, request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
     const house = findHouse(params.id)
-    return house ? ok({ data: { ...copy(house), ...favouriteOf(request, house.id) } }) : fail('房源不存在', 500)
+    if (!house) return fail('房源不存在', 500)
+    const data = { ...copy(house), ...favouriteOf(request, house.id) }
+    return ok({ data: how === 'markup' ? { ...data, remark: RICH_MARKUP } : data })
   }),
 ]

@@ -1,4 +1,4 @@
-import { api, copy, fail, ok } from '../base'
+import { api, copy, fail, ok, switched } from '../base'
 import { db } from '../db'
 import { DISTRICTS } from '../fixtures/house'
 import type { VillageRecord } from '@/types/estate'
@@ -20,12 +20,17 @@ function inCity(v: VillageRecord, cityId: string): boolean {
 /** Estates: the search index and one record. */
 export const villageHandlers = [
   api.get('/system/village/listEs', ({ request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
     const q = new URL(request.url).searchParams
     const cityId = q.get('cityId') ?? ''
     const name = q.get('villageName') ?? ''
     const pageSize = Math.min(100, Math.max(1, Number(q.get('pageSize')) || 10))
     const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
-    const found = db.villages.filter((v) => inCity(v, cityId) && String(v.villageName ?? '').includes(name))
+    // a school's served estates: by its primary or its middle-school district
+    const campus = (field: 'smallCampusId' | 'campusId') => (v: VillageRecord) => !q.has(field) || String(v[field] ?? '') === q.get(field)
+    const found = db.villages.filter((v) => inCity(v, cityId) && String(v.villageName ?? '').includes(name) && campus('smallCampusId')(v) && campus('campusId')(v))
     const rows = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((v) => ({ id: v.id, content: withSchools(v) }))
     return ok({ total: found.length, rows })
   }),

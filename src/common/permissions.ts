@@ -85,3 +85,21 @@ export function mayActOnEmployee(user: User, row: Pick<UserRecord, 'userId' | 'a
 export function mayChangeEmployeeStatus(user: User, editedUserId: unknown): boolean {
   return isBlank(editedUserId) || !sameId(editedUserId, user?.userId)
 }
+
+/** Edits, deletes and sees the statistics of a new development: a manager of any flag, or its creator. */
+export function mayManageNewHouse(user: User, house: Pick<HouseRecord, 'houseCreateUserId'>): boolean {
+  return isManager(user) || isCreator(user, house)
+}
+
+/**
+ * Adds floor plans to a new development: a system administrator, a 门店管理员 of the creating
+ * store, or the creator (a 店长 alone may not).
+ */
+export function mayAddHouseType(user: User, house: Pick<HouseRecord, 'houseCreateUserId' | 'houseCreateDeptId'>): boolean {
+  return isAdmin(user) || (!!user?.deptAdmin && isOwnStore(user, house)) || isCreator(user, house)
+}
+
+/** The new development's operations grid and follow-up writer: agents of the creating store. */
+export function operatesNewHouse(user: User, house: Pick<HouseRecord, 'houseCreateDeptId'>): boolean {
+  return isOwnStore(user, house)
+}

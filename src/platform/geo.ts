@@ -17,8 +17,8 @@ export type PlaceResult = ({ ok: true } & ChosenPlace) | { ok: false; reason: 'c
 export interface GeoService {
   /** The device's current position in GCJ-02, the coordinates the back end and maps use. */
   currentPosition(): Promise<PositionResult>
-  /** Lets the person choose a place; GCJ-02 as well. */
-  chooseLocation(): Promise<PlaceResult>
+  /** Lets the person choose a place; GCJ-02 as well. `city` is where a place search looks. */
+  chooseLocation(options?: { city?: string }): Promise<PlaceResult>
 }
 
 const TIMEOUT_MS = 10_000
@@ -78,10 +78,10 @@ export function browserGeo(nav: Navigator = navigator): GeoService {
   }
   return {
     currentPosition,
-    // The browser has no place chooser: the place is where the device is.
-    async chooseLocation() {
-      const pos = await currentPosition()
-      return pos.ok ? { ok: true, latitude: pos.latitude, longitude: pos.longitude, name: '', address: '' } : pos
+    // The browser's chooser is a sheet of our own over the tile-free map (loaded with its first use).
+    async chooseLocation(options = {}) {
+      const { choosePlace } = await import('./placeChooser')
+      return choosePlace({ city: options.city, currentPosition })
     },
   }
 }

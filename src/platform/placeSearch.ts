@@ -7,6 +7,8 @@ export type { Place, PlaceAnswer, PlaceLocation, PlaceQuery } from '@/types/plac
 export interface PlaceSearch {
   /** One request per call; null when there is no usable answer (or no provider). */
   search(query: PlaceQuery): Promise<PlaceAnswer | null>
+  /** Whether a search can be offered at all; a service without it can. */
+  available?(): boolean
 }
 
 /** A plain GET of a full address, answering the parsed body (or false). */
@@ -38,6 +40,7 @@ export function readPlaceAnswer(body: unknown): PlaceAnswer | null {
 
 function browserPlaceSearch(): PlaceSearch {
   return {
+    available: () => !!setup?.().url,
     async search(query) {
       const s = setup?.()
       if (!s || !s.url) return null

@@ -73,3 +73,15 @@ export interface SchoolRecord {
   schoolIntro?: string
   [key: string]: unknown
 }
+
+/** One review (点评) of an estate. */
+export interface VillageLogEntry {
+  villageId?: Id
+  villageLogInfo?: string
+  /** file reference or full address */
+  avatar?: string
+  nickName?: string
+  deptName?: string
+  logCreateTime?: string
+  [key: string]: unknown
+}

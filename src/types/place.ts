@@ -21,6 +21,8 @@ export interface Place {
   id?: string
   title: string
   location?: PlaceLocation
+  /** the place's address, as the provider writes it */
+  address?: string
 }
 
 export interface PlaceAnswer {

@@ -68,11 +68,12 @@ test('listings tab: first page, paging to the end, district and business area, a
   await expect.poll(() => last(app)).toEqual({ pageNum: '1', pageSize: '10', houseType: '1', newHouseCityId: '310100', houseCreateUserId: '1' })
   await expect(rows.first().getByTestId('house-row-name')).toContainText('楼盘')
 
-  // a row opens its detail route (not built yet: the page layer says so and nothing opens)
-  await rows.first().click()
-  await expect.poll(() => logs.some((l) => l.includes('/pages/house/newHouseDetail'))).toBe(true)
-  await expect(app.title()).toHaveText('房源')
   await page.screenshot({ path: '.test-output/listings-tab.png' })
+  // a row opens its detail
+  const name = await rows.first().getByTestId('house-row-name').textContent()
+  await rows.first().click()
+  await expect(app.title()).toHaveText('新房详情')
+  await expect(app.activePage().getByTestId('new-house-name')).toHaveText(name ?? '')
 })
 
 test('metro side with the place search: a line, a station, the list asked around the station with the district kept', async ({ app, page }) => {
@@ -148,8 +149,10 @@ test('global search: a keyword, another kind, paging on, an estate row opening i
   await expect(estate).toContainText('在售')
   const [q] = await queries(app, '/system/village/list')
   expect(q).toEqual({ pageSize: '10', pageNum: '1', cityId: '310100', villageName: '花园' })
+  const estateName = await estate.getByTestId('village-row-name').textContent()
   await estate.click()
-  await expect.poll(() => logs.some((l) => l.includes('/pages/village/detail'))).toBe(true)
+  await expect(app.title()).toHaveText('小区详情')
+  await expect(app.activePage().getByTestId('village-name')).toHaveText(estateName ?? '')
 })
 
 test('matching page in pick mode hands "select-house" to the page below; more listings in listing mode shows rental rows', async ({ app, page }) => {

@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
 import { numericId } from '@/types/values'
 import RichText from '@/components/page/rich-text.vue'
-import { withinAllowList } from '@/components/page/sanitize'
+import { withinAllowList } from '@/common/richText'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { byTestId, openPage, stubRoute, tap, top, topPath, type, type Host } from '../support/pages'
@@ -113,7 +113,8 @@ describe('rich text', () => {
     expect(root.text()).toContain('标题')
     expect(root.text()).toContain('好链接')
     expect(root.findAll('script, style, iframe, form, input')).toHaveLength(0)
-    for (const el of root.findAll('*')) expect(withinAllowList(el.element.outerHTML)).toBe(true)
+    // everything inside the body is what the sanitiser kept
+    for (const el of root.get('[data-testid="rich-text-body"]').findAll('*')) expect(withinAllowList(el.element.outerHTML)).toBe(true)
     expect(root.html()).not.toMatch(/onerror|javascript:|data:image|style=/)
   })
 })

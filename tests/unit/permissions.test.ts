@@ -4,13 +4,16 @@ import {
   isManager,
   isOwnStore,
   isStoreManager,
+  mayAddHouseType,
   mayEditListingFully,
   mayActOnEmployee,
   mayChangeEmployeeStatus,
   mayDecideSurveyChange,
   mayManagePosts,
   mayManageStaff,
+  mayManageNewHouse,
   mayReassignCustomer,
+  operatesNewHouse,
   seesEntrustment,
   seesListingLogs,
 } from '@/common/permissions'
@@ -97,5 +100,35 @@ describe('store and staff permissions by role', () => {
   it('a new employee always has the status field; ids compare by value', () => {
     expect(mayChangeEmployeeStatus(roles.deptAdmin, '')).toBe(true)
     expect(mayActOnEmployee(roles.deptAdmin, { userId: '2' })).toBe(false)
+  })
+})
+
+// New development 4 of store 10, registered by agent 3. Columns: grid and writer (own store), edit and delete, floor plans.
+const development: HouseRecord = { id: 4, houseType: '1', houseCreateUserId: 3, houseCreateDeptId: '10' }
+const developmentTable: [string, boolean, boolean, boolean][] = [
+  ['admin', false, true, true],
+  ['deptAdmin', true, true, true],
+  ['deptManage', true, true, false],
+  ['creator', true, true, true],
+  ['colleague', true, false, false],
+  ['otherStore', false, false, false],
+  ['otherStoreAdmin', false, true, false],
+  ['nobody', false, false, false],
+]
+
+describe('new-development rights by role', () => {
+  it.each(developmentTable)('%s', (role, grid, manage, floorPlans) => {
+    const user = roles[role]
+    expect({ grid: operatesNewHouse(user, development), manage: mayManageNewHouse(user, development), floorPlans: mayAddHouseType(user, development) }).toEqual({
+      grid,
+      manage,
+      floorPlans,
+    })
+  })
+
+  it('a 门店管理员 of another store may edit the development but adds no floor plan; ids compare by value', () => {
+    const rivalAdmin: StoredUser = { userId: 8, deptId: 11, deptAdmin: true }
+    expect([mayManageNewHouse(rivalAdmin, development), mayAddHouseType(rivalAdmin, development)]).toEqual([true, false])
+    expect(mayAddHouseType({ userId: 3, deptId: 99 }, { houseCreateUserId: '3', houseCreateDeptId: 10 })).toBe(true)
   })
 })

@@ -8,15 +8,15 @@ import type { HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { isBlank, sameId } from '@/types/values'
 import { disableFlag, type DisableFlag } from './'
-import { isCreator, isManager } from '@/common/permissions'
+import { isCreator, isManager, mayManageNewHouse } from '@/common/permissions'
 import {
-  CHECK_UPLOAD_FORM, ENTRUST_UPLOAD_FORM, HANDLE_OLD_FORM, HOUSE_LOG_MORE, KEY_FORM, OLD_HOUSE_FORM, RENT_HOUSE_FORM,
+  CHECK_UPLOAD_FORM, ENTRUST_UPLOAD_FORM, HANDLE_OLD_FORM, HOUSE_LOG_MORE, KEY_FORM, NEW_HOUSE_FORM, OLD_HOUSE_FORM, RENT_HOUSE_FORM,
 } from '@/common/routes/house'
 
 /** What a tile is, whatever its label says (the rental grid names the status tile differently). */
 export type TileKey =
   | 'edit' | 'key' | 'survey' | 'entrust' | 'commission' | 'status' | 'refresh' | 'pin'
-  | 'cooperate' | 'visitors' | 'viewing' | 'deal' | 'reveals' | 'changes' | 'delete'
+  | 'cooperate' | 'visitors' | 'viewing' | 'deal' | 'reveals' | 'changes' | 'delete' | 'guide'
 
 export interface GridTile {
   key: TileKey
@@ -105,4 +105,28 @@ export function dispatchTile(tile: GridTile, user: StoredUser, house: HouseRecor
   }
   if (!tile.path) return { kind: 'none' }
   return form(disableFlag(user, house))
+}
+
+// --- the new-development grid -----------------------------------------------------------
+
+/** The six tiles of a new development's grid, in order. */
+export function newHouseGridTiles(): GridTile[] {
+  return [
+    { key: 'edit', name: '修改楼盘', icon: icon(1), path: NEW_HOUSE_FORM, status: 1 },
+    { key: 'refresh', name: '内网刷新', icon: icon(7), path: '', status: 0 },
+    { key: 'pin', name: '官网置顶', icon: icon(8), path: '', status: 0 },
+    { key: 'visitors', name: '访客统计', icon: icon(10), path: '', status: 1 },
+    { key: 'guide', name: '是否导客', icon: icon(9), path: '', status: 1 },
+    { key: 'delete', name: '删除楼盘', icon: icon(15), path: '', status: 1 },
+  ]
+}
+
+/** What a tap on the new-development grid does; the grid itself is only offered to the own store. */
+export function dispatchNewHouseTile(tile: GridTile, user: StoredUser, house: HouseRecord): GridAction {
+  if (tile.key === 'refresh' || tile.key === 'pin') return { kind: 'pin' }
+  if (!mayManageNewHouse(user, house)) return { kind: 'refuse', toast: NO_RIGHT }
+  if (tile.key === 'edit') return { kind: 'open', url: buildUrl(NEW_HOUSE_FORM, { id: house.id ?? '', title: '修改楼盘' }) }
+  if (tile.key === 'delete') return { kind: 'delete' }
+  // the statistics pages have no destination yet
+  return { kind: 'none' }
 }

@@ -131,3 +131,27 @@ export function disableFlag(user: StoredUser | undefined, house: Pick<HouseRecor
 export function restricted(flag: unknown): boolean {
   return String(flag ?? '').trim() === '1'
 }
+
+// --- new developments -----------------------------------------------------------------
+
+/**
+ * The latest day the development's calendar offers: the same month and day five years on.
+ * 29 February has no such day in most years: it is then 28 February.
+ */
+export function latestCalendarDate(today: Date): Date {
+  const year = today.getFullYear() + 5
+  const month = today.getMonth()
+  const lastDay = new Date(year, month + 1, 0).getDate()
+  return new Date(year, month, Math.min(today.getDate(), lastDay))
+}
+
+/** A floor plan's tag: "在售" while units are left (above 0), "售罄" otherwise (none, 0 or empty). */
+export function saleStateOf(houseSurplus: unknown): '在售' | '售罄' {
+  const n = Number(houseSurplus)
+  return !isBlankText(houseSurplus) && Number.isFinite(n) && n > 0 ? '在售' : '售罄'
+}
+
+/** "min-max" followed by the unit, as the development's figures show a range. */
+export function rangeText(min: unknown, max: unknown, unit: string): string {
+  return `${text(min)}-${text(max)}${unit}`
+}

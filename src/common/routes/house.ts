@@ -41,3 +41,11 @@ export const HOUSE_LOG_MORE = '/pages/house/houseLogMore'
 export const HOUSE_MORE = '/pages/house/houseMore'
 export const HOUSE_PAPER = '/pages/house/housePaper'
 export const RENT_HOUSE_PAPER = '/pages/house/rentHousePaper'
+
+export const HOUSE_TYPE_FORM = '/pages/house/houseTypeForm'
+export const NEW_HOUSE_PAPER = '/pages/house/newHousePaper'
+export const NEW_HOUSE_MORE = '/pages/house/newHouseMore'
+export const VILLAGE_LOG_FORM = '/pages/village/log'
+export const VILLAGE_LOG_MORE = '/pages/village/logMore'
+/** The store directory around a point (the stores and staff pages). */
+export const DEPT_MANAGE = '/pages/sys/dept/deptManage'

@@ -22,3 +22,19 @@ export function listingPoster(house: HouseRecord, banner: string, user: StoredUs
     ...listingPosterLinks(house.houseType, house.id ?? undefined, user?.userId),
   }
 }
+
+/** The new-development form: ranges for price, rooms and area, no floor; the agent is the sharer. */
+export function newHousePoster(house: HouseRecord, banner: string, user: StoredUser): PosterInfo {
+  const t = textOf
+  return {
+    title: t(house.newHouseName),
+    banner,
+    price: `${t(house.minPrice)}-${t(house.maxPrice)}万`,
+    type: `${t(house.minRoom)}-${t(house.maxRoom)}室`,
+    area: `${t(house.minArea)}-${t(house.maxArea)}㎡`,
+    ...agentPosterFields(user),
+    id: house.id ?? undefined,
+    houseType: house.houseType,
+    ...listingPosterLinks(house.houseType, house.id ?? undefined, user?.userId),
+  }
+}

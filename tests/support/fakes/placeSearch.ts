@@ -11,6 +11,9 @@ export interface FakePlaceSearch extends PlaceSearch {
   /** holds the answers back until `release` (to test late answers) */
   hold: boolean
   release(): Promise<void>
+  /** false: the search is not offered (the map settings unset) */
+  offered: boolean
+  available(): boolean
 }
 
 /** The place search over the fixture lines and stations, recording what it was asked. */
@@ -20,6 +23,8 @@ export function fakePlaceSearch(): FakePlaceSearch {
     queries: [],
     next: [],
     hold: false,
+    offered: true,
+    available: () => fake.offered,
     async search(query) {
       fake.queries.push({ ...query })
       const answer = fake.next.length ? (fake.next.shift() as PlaceAnswer | null) : placeAnswer(query)
