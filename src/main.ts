@@ -5,6 +5,7 @@ import { emit, navigate, on } from '@/platform/nav'
 import { placeSearchSlot } from '@/platform/placeSearch'
 import { holdRequestsUntil } from '@/platform/requestGate'
 import { deliverBrowserPush } from '@/platform/pushClient'
+import { trackRequests } from '@/platform/requestsQuiet'
 
 // Without a configured back end the app talks to its built-in test back end. The setting is
 // read right here so that a build for a real back end drops the demo and its hooks. The app
@@ -14,6 +15,9 @@ if (!import.meta.env.VITE_BASE_URL) {
   demo.catch((err) => console.error('[demo] the test back end did not start', err))
   holdRequestsUntil(demo)
 }
+
+// what is in flight, so the start-up's later loads wait for the first screen's requests
+trackRequests()
 
 const app = createApp(App)
 installApp(app)
