@@ -35,7 +35,7 @@ const print = (title, { rows, figures }, budget) => {
 build('dist-size', process.env.VITE_BASE_URL || 'https://api.example.invalid/prod-api')
 const real = measure('dist-size')
 build('dist-size-demo', '')
-// the demo build starts its back end at once: its chunk counts as loaded
+// the demo build fetches its back end with the first request or once the first screen is idle: counted as loaded
 const demo = measure('dist-size-demo', ['mock/browser.ts'])
 
 print('sign-in route, production build (gzip):', real, BUDGET)
