@@ -69,6 +69,8 @@ export async function benchListings() {
     }, DEMO)
     await page.goto(url)
     await page.getByTestId('tab-bar').waitFor()
+    // the demo back end is in once the first screen's requests have gone out
+    await page.waitForFunction(() => window.__mock, null, { timeout: 60_000 })
     // 1,000 second-hand listings of the user's city, in place of the fixture listings.
     await page.evaluate((n) => {
       const m = window.__mock

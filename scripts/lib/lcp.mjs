@@ -4,6 +4,7 @@
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' }
@@ -14,8 +15,11 @@ export function serve(dir) {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(dir, path)
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
-    res.end(readFileSync(file))
+    // compressed as any web server sends it
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    const text = /^(text|application\/json|image\/svg)/.test(type)
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...(text ? { 'Content-Encoding': 'gzip' } : {}) })
+    res.end(text ? gzipSync(readFileSync(file)) : readFileSync(file))
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })))
 }
@@ -71,7 +75,7 @@ export async function measureFirstScreen({ url, executablePath, ready, runs = 5,
         const code = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(e.name))
         const files = code.filter((e) => e.startTime <= lcp).length
         // what the route has fetched of JavaScript by the time the network is quiet
-        const js = code.filter((e) => /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0)
+        const js = code.filter((e) => /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + (e.encodedBodySize || 0), 0)
         return { lcp, files, js }
       })
       samples.push(sample)
