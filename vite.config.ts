@@ -11,6 +11,8 @@ import { vantIcons } from './build/vantIcons.ts'
 import { i18nTreeShaking } from './build/i18nTreeShaking.ts'
 import { firstRoutePreload } from './build/firstRoute.ts'
 import { pageList } from './build/pageList.ts'
+import { chunkNamer, type GraphInfo } from './build/chunkGroups.ts'
+import { pageMap } from './build/pageMap.ts'
 
 // Vant's per-component styles are found only as pages load; bundling them all up
 // front spares the dev server a full reload the first time each page opens.
@@ -22,6 +24,17 @@ const vantStyles = existsSync(vantDir)
 // The sign-in page with all it needs beyond the start-up (Vant's controls on it, the sign-in
 // flow it shares with the other entry pages): one chunk, fetched beside the entry.
 const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
+
+// What every page but sign-in waits for: the page loaders and the helpers.
+const BEFORE_PAGES = [/[\\/]src[\\/]pageFiles\.ts$/, /[\\/]src[\\/]services\.ts$/]
+
+// One namer per chunking pass: it keeps what it learnt of the graph.
+const namers = new WeakMap<object, (id: string) => string | null>()
+const byFamily = (id: string, ctx: { getModuleInfo: (id: string) => GraphInfo | null }) => {
+  let namer = namers.get(ctx)
+  if (!namer) namers.set(ctx, (namer = chunkNamer((m) => ctx.getModuleInfo(m), BEFORE_PAGES)))
+  return namer(id)
+}
 
 // The version name the app reports (version check, settings) is the package's.
 const appVersion = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version as string
@@ -39,6 +52,8 @@ export default defineConfig({
     i18nTreeShaking(),
     firstRoutePreload(SIGN_IN_PAGE),
     pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
+    // every page's chunk, for the size check of each page's open
+    pageMap(BEFORE_PAGES),
     vantIcons(fileURLToPath(new URL('./node_modules/.cache/domivo', import.meta.url))),
   ],
   resolve: {
@@ -63,6 +78,8 @@ export default defineConfig({
           groups: [
             { name: 'app', tags: ['$initial'], priority: 20 },
             { name: 'signin', test: SIGN_IN_PAGE, priority: 10 },
+            // every other page by route family, with what only its family uses; what families share in one chunk
+            { name: byFamily, includeDependenciesRecursively: false, priority: 5 },
           ],
         },
       },

@@ -3,14 +3,17 @@
 // shows (100 pages of 10, then the request that finds the list full). Prints the median and the
 // slowest time from a page's answer to its rows being in the page, page 100 beside page 1, and
 // the most row elements the page held at once; then checks that the list holds every listing once.
+// Under the phone profile; an append is timed from its answer to the next frame after the rows
+// are in (layout and paint included), its 95th percentile held to 50 ms.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from './lib/chromium.mjs'
+import { phoneProfile } from './lib/lcp.mjs'
 
 const LISTINGS = 1000
-const SLOWEST_BUDGET_MS = 50
+const P95_BUDGET_MS = 50
 const MAX_ROWS = 300
 const OUT = 'dist-e2e'
 
@@ -28,6 +31,7 @@ export async function benchListings() {
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true, serviceWorkers: 'allow' })
     const page = await context.newPage()
+    await phoneProfile(context, page)
     await page.addInitScript((user) => {
       if (!sessionStorage.getItem('__seeded')) {
         sessionStorage.setItem('__seeded', '1')
@@ -54,12 +58,19 @@ export async function benchListings() {
         const list = document.querySelector('[data-testid="page"][data-active="true"] [data-testid="windowed-list"]')
         const count = list ? Number(list.getAttribute('data-count')) : 0
         const lastAppend = w.__appends[w.__appends.length - 1]
-        if (count > (lastAppend?.count ?? 0)) w.__appends.push({ count, at, answer: w.__answers.length })
+        if (count > (lastAppend?.count ?? 0)) {
+          // timed to the next frame after the change: layout and paint included
+          const entry = { count, at, answer: w.__answers.length }
+          w.__appends.push(entry)
+          requestAnimationFrame(() => setTimeout(() => (entry.at = performance.now())))
+        }
         w.__maxRows = Math.max(w.__maxRows, rows())
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-count'] })
     }, DEMO)
     await page.goto(url)
     await page.getByTestId('tab-bar').waitFor()
+    // the demo back end is in once the first screen's requests have gone out
+    await page.waitForFunction(() => window.__mock, null, { timeout: 60_000 })
     // 1,000 second-hand listings of the user's city, in place of the fixture listings.
     await page.evaluate((n) => {
       const m = window.__mock
@@ -97,6 +108,7 @@ export async function benchListings() {
     const sorted = [...times].sort((a, b) => a - b)
     const median = sorted[Math.floor(sorted.length / 2)]
     const slowest = sorted[sorted.length - 1]
+    const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1]
     if (process.env.BENCH_DEBUG) console.log(times.map((t) => t.toFixed(1)).join(" "))
     const first = times[0]
     const hundredth = times[99]
@@ -120,11 +132,11 @@ export async function benchListings() {
     const maxAfter = await page.evaluate(() => window.__maxRows)
 
     console.log(
-      `listings tab, ${LISTINGS.toLocaleString('en')} listings: ${answers.length} requests, ${appends.length} appends; answer to rows in the page: median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms; page 1 ${first.toFixed(1)} ms, page 100 ${hundredth?.toFixed(1)} ms; at most ${Math.max(maxRows, maxAfter)} row elements at once; ${seen.ids} different listings seen, list of ${seen.count}`,
+      `listings tab, ${LISTINGS.toLocaleString('en')} listings: ${answers.length} requests, ${appends.length} appends; phone profile (4x CPU, 150 ms, 1.6 Mbit/s); answer to the next frame with the rows: median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms (goal under ${P95_BUDGET_MS} ms), slowest ${slowest.toFixed(1)} ms; page 1 ${first.toFixed(1)} ms, page 100 ${hundredth?.toFixed(1)} ms; at most ${Math.max(maxRows, maxAfter)} row elements at once; ${seen.ids} different listings seen, list of ${seen.count}`,
     )
     const faults = []
     if (answers.length !== LISTINGS / 10 + 1) faults.push(`expected ${LISTINGS / 10 + 1} requests, saw ${answers.length}`)
-    if (slowest > SLOWEST_BUDGET_MS) faults.push(`slowest append above ${SLOWEST_BUDGET_MS} ms`)
+    if (p95 > P95_BUDGET_MS) faults.push(`95th percentile append above ${P95_BUDGET_MS} ms`)
     if (hundredth > Math.max(2 * first, 5)) faults.push('page 100 slower than twice page 1')
     if (Math.max(maxRows, maxAfter) > MAX_ROWS) faults.push(`more than ${MAX_ROWS} row elements`)
     if (seen.ids !== LISTINGS || seen.count !== LISTINGS) faults.push('the list does not hold every listing once')

@@ -3,16 +3,17 @@
 // the upload function to the test back end; then the listings tab with 1,000 listings in Chromium
 // (scripts/bench-listings.mjs); then one second-hand listing sheet drawn in Chromium on a real
 // canvas, and its PNG export (scripts/bench-sheet.mjs). The modules are loaded through Vite's SSR
-// loader, so the TypeScript source is measured as it is. Last, the production build's sign-in
-// route in headless Chromium with a 4x slower CPU and 150 ms latency per request: time to the
-// largest paint and files loaded before it, median of 5 cold loads (`--dist <dir>` measures a
-// build already made).
+// loader, so the TypeScript source is measured as it is. Then the production build's sign-in
+// route in headless Chromium under the phone profile (4x slower CPU, 150 ms latency, 1.6 Mbit/s):
+// time to the largest paint and files loaded before it, median of 5 cold loads (`--dist <dir>`
+// measures a build already made); then the screen opens (scripts/bench/screens.mjs).
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'vite'
 import { benchListings } from './bench-listings.mjs'
 import { benchSheet } from './bench-sheet.mjs'
 import { ensureChromium } from './lib/chromium.mjs'
 import { measureFirstScreen, serve } from './lib/lcp.mjs'
+import { benchScreens } from './bench/screens.mjs'
 
 const RUNS = 15
 const COUNT = 5000
@@ -103,7 +104,23 @@ async function benchUploads() {
     }
     const sorted = [...times].sort((a, b) => a - b)
     const median = sorted[Math.floor(sorted.length / 2)]
-    console.log(`upload, ${PICTURES} pictures of 5 MB side by side: median ${median.toFixed(1)} ms over ${UPLOAD_RUNS} runs (first ${times[0].toFixed(1)} ms, fastest ${sorted[0].toFixed(1)} ms)`)
+    // The app's own part: the same uploads against a fetch that hands back the test back end's
+    // answer at once (the multipart body is still built and sent), so its parsing is left out.
+    const answer = JSON.stringify({ code: 200, msg: 'ok', fileName: '/profile/upload/photo.jpg', url: '/profile/upload/photo.jpg' })
+    const realFetch = globalThis.fetch
+    const own = []
+    globalThis.fetch = async () => new Response(answer, { status: 200, headers: { 'Content-Type': 'application/json' } })
+    try {
+      for (let run = 0; run < UPLOAD_RUNS; run++) {
+        const start = performance.now()
+        await Promise.all(files.map((f) => upload(f, { token: 'token-demo' })))
+        own.push(performance.now() - start)
+      }
+    } finally {
+      globalThis.fetch = realFetch
+    }
+    const ownMedian = [...own].sort((a, b) => a - b)[Math.floor(own.length / 2)]
+    console.log(`upload, ${PICTURES} pictures of 5 MB side by side: median ${median.toFixed(1)} ms over ${UPLOAD_RUNS} runs (first ${times[0].toFixed(1)} ms, fastest ${sorted[0].toFixed(1)} ms); the app's own part ${ownMedian.toFixed(1)} ms (first ${own[0].toFixed(1)} ms), the test back end's ${(median - ownMedian).toFixed(1)} ms`)
     if (median > UPLOAD_BUDGET_MS) {
       console.error(`above the ${UPLOAD_BUDGET_MS} ms budget`)
       process.exitCode = 1
@@ -131,10 +148,11 @@ const site = await serve(dist)
 try {
   const first = await measureFirstScreen({ url: site.url, executablePath: browser, ready: '[data-testid="login-page"]', runs: 5 })
   const each = first.samples.map((s) => `${Math.round(s.lcp)} ms/${s.files}`).join(', ')
-  console.log(`sign-in route, production build, 4x CPU, 150 ms latency: largest paint ${Math.round(first.lcp)} ms, ${first.files} JS/CSS files before it (median of 5 cold loads: ${each})`)
+  console.log(`sign-in route, production build, phone profile (4x CPU, 150 ms, 1.6 Mbit/s): largest paint ${Math.round(first.lcp)} ms, ${first.files} JS/CSS files before it; ${(first.js / 1024).toFixed(1)} KB of JavaScript (gzip) fetched by network quiet (median of 5 cold loads: ${each})`)
 } finally {
   site.close()
 }
+await benchScreens({ executablePath: browser })
 
 // --- the message pipeline, in Chromium (its own script: it builds and serves the app) ---------
 {

@@ -1,12 +1,13 @@
 // Builds the app and prints what its first screen (the sign-in route) loads, gzip: JavaScript,
-// render-blocking CSS and the number of files, each beside its budget; fails over any of them.
-// The demo build (no VITE_BASE_URL: the test back end inside) is measured too, without budget,
-// so its cost stays visible.
+// render-blocking CSS and the number of files, each beside its budget; then what every other
+// page's warm open fetches (the app running: entry, page loaders and helpers in), its files and
+// gzip bytes beside the page budget. Fails over any budget. The demo build (no VITE_BASE_URL: the
+// test back end inside) is measured too, without budget, so its cost stays visible.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { BUDGET, firstScreenFiles, overBudget } from './lib/firstScreen.mjs'
+import { BUDGET, PAGE_BUDGET, firstScreenFiles, overBudget, overPageBudget, pageOpenFiles } from './lib/firstScreen.mjs'
 
 function build(outDir, baseUrl) {
   const env = { ...process.env, VITE_BASE_URL: baseUrl }
@@ -35,12 +36,29 @@ const print = (title, { rows, figures }, budget) => {
 build('dist-size', process.env.VITE_BASE_URL || 'https://api.example.invalid/prod-api')
 const real = measure('dist-size')
 build('dist-size-demo', '')
-// the demo build starts its back end at once: its chunk counts as loaded
+// the demo build fetches its back end with the first request or once the first screen is idle: counted as loaded
 const demo = measure('dist-size-demo', ['mock/browser.ts'])
 
 print('sign-in route, production build (gzip):', real, BUDGET)
 print('sign-in route, demo build (gzip, no budget):', demo)
-const over = overBudget(real.figures)
+
+// every other page's warm open, largest first
+const gz = (f) => gzipSync(readFileSync(join('dist-size', f)), { level: 9 }).length
+const map = JSON.parse(readFileSync('dist-size/.vite/pages.json', 'utf8'))
+const pages = {}
+for (const route of Object.keys(map.pages).filter((r) => r !== 'sys/login/index')) {
+  const files = pageOpenFiles(map, route).map((f) => [f, gz(f)])
+  const js = files.filter(([f]) => f.endsWith('.js')).reduce((n, [, b]) => n + b, 0)
+  const css = files.filter(([f]) => f.endsWith('.css')).reduce((n, [, b]) => n + b, 0)
+  pages[route] = { files: files.length, js, css, list: files }
+}
+console.log(`every other page's warm open, production build (gzip; budget ${PAGE_BUDGET.files} files, ${kb(PAGE_BUDGET.js)} JavaScript):`)
+const byWeight = Object.entries(pages).sort((a, b) => b[1].js - a[1].js)
+for (const [route, p] of byWeight) {
+  const small = p.list.filter(([, b]) => b < 1024).length
+  console.log(`  ${route.padEnd(34)} ${String(p.files).padStart(2)} files, JavaScript ${kb(p.js).padStart(8)}, CSS ${kb(p.css).padStart(7)}${small ? `, ${small} under 1 KB` : ''}  ${p.list.map(([f, b]) => `${f.replace(/^assets\//, '')} ${kb(b)}`).join(', ')}`)
+}
+const over = [...overBudget(real.figures), ...overPageBudget(pages)]
 if (over.length) {
   for (const line of over) console.log(`over budget: ${line}`)
   process.exit(1)

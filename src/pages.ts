@@ -14,6 +14,10 @@ const built = new Set(builtPages)
 const loadPageFiles = () => import('./pageFiles')
 const SIGN_IN = 'sys/login/index'
 const signInPage = () => import('./pages/sys/login/index.vue')
+// The workbench, the first screen of a restored session, loads straight from here too (its chunk
+// brings the tab bar), beside the helpers, without waiting for the loaders.
+const WORKBENCH = 'sys/workbench/index'
+const workbenchPage = () => import('./pages/sys/workbench/index.vue')
 
 // What the other pages may need before they open (the helpers they reach by name); the sign-in page needs none of it.
 let pagesNeed: () => Promise<unknown> = () => Promise.resolve()
@@ -27,8 +31,14 @@ onResetState(() => (pagesNeed = () => Promise.resolve()))
 /** Fetches the other pages' loaders and what they need ahead of the first move. */
 export const warmPages = () => Promise.all([loadPageFiles(), pagesNeed()])
 
+/** The workbench with what it needs: fetched at once for a restored session, before the first page opens. */
+export const warmWorkbench = () => Promise.all([workbenchPage(), pagesNeed()]).then(([page]) => page)
+
 const pageLoader = (name: string) =>
-  name === SIGN_IN ? signInPage : async () => (await warmPages())[0].pageFiles[`./pages/${name}.vue`]()
+  name === SIGN_IN ? signInPage : name === WORKBENCH ? warmWorkbench : async () => (await warmPages())[0].pageFiles[`./pages/${name}.vue`]()
+
+/** Fetches the chunks of the tabs (each with its family), for the first move to any of them. */
+export const warmTabs = () => Promise.all(TAB_PAGES.map((path) => routes.find((r) => r.path === path)?.component?.()))
 
 const WX_FONT = '/static/wx_iconfont.ttf'
 const glyphButton = (icon: string, glyph = '\ue623', fontSize = '28px'): TitleButton => ({ icon, glyph, fontSize })

@@ -2,7 +2,8 @@ import type { App } from 'vue'
 import { createStore, setStoreField, useSessionStore } from '@/store'
 import { createMessages } from '@/locale'
 import { registerRoutes } from '@/platform/nav'
-import { holdPagesUntil, routes, TAB_PAGES } from '@/pages'
+import { holdPagesUntil, routes, TAB_PAGES, warmWorkbench } from '@/pages'
+import { isSignedIn } from '@/common/session'
 import { later } from '@/common/later'
 
 /** Store fields every page and component reads by name. */
@@ -26,5 +27,7 @@ export function installApp(app: App) {
   // idle; a failed load is tried again by the next page
   const services = later(() => import('@/services').then((m) => m.installServices(app)))
   holdPagesUntil(services.load)
+  // a restored session opens on the workbench: its code is fetched now, beside the entry's own work
+  if (isSignedIn()) void warmWorkbench().catch(() => undefined)
   return { pinia, i18n }
 }

@@ -46,7 +46,7 @@ export interface SheetBench {
 }
 
 export async function runSheetBench(runs: number): Promise<SheetBench> {
-  // Every picture is served from memory: its address maps to a blob address, still decoded each time.
+  // Every picture is served from memory: its address maps to a blob address.
   const photos = await Promise.all(Array.from({ length: 9 }, (_, i) => jpeg(1280, 960, i * 40)))
   const served = new Map<string, string>()
   const house: HouseRecord = {
@@ -65,9 +65,17 @@ export async function runSheetBench(runs: number): Promise<SheetBench> {
     housePropertyRight: '1',
     isLift: '1',
     houseUpdateTime: '2026-12-28 09:30:00',
-    imageViews: photos.map((_, i) => `https://photos.bench/${i + 1}.jpg`).join(','),
+    imageViews: '',
   }
-  photos.forEach((blob, i) => served.set(`https://photos.bench/${i + 1}.jpg`, URL.createObjectURL(blob)))
+  // every run draws from addresses of its own (fresh blob addresses too), so nothing decoded is reused
+  const freshPhotos = (run: number) => {
+    const list = photos.map((blob, i) => {
+      const address = `https://photos.bench/${run}/${i + 1}.jpg`
+      served.set(address, URL.createObjectURL(blob))
+      return address
+    })
+    return list.join(',')
+  }
   const square = URL.createObjectURL(await png(200, 200, '#12a150'))
   const browserLoad = imagesSlot.current().load.bind(imagesSlot.current())
   imagesSlot.use({ load: (address: string) => browserLoad(served.get(address) ?? square) })
@@ -83,6 +91,7 @@ export async function runSheetBench(runs: number): Promise<SheetBench> {
   const exports: number[] = []
   let dims: [number, number] = [0, 0]
   for (let run = 0; run < runs; run++) {
+    house.imageViews = freshPhotos(run)
     const start = performance.now()
     const surface = canvas.createSurface(size.canvasWidth, size.canvasHeight)
     const loading = loadSheetPhotos(sheetPhotos(house.imageViews))

@@ -46,3 +46,40 @@ export function overBudget(figures, budget = BUDGET) {
   if (figures.files > budget.files) out.push(`${figures.files} files are over the budget of ${budget.files}`)
   return out
 }
+
+// --- every other page, opened once the app is running -------------------------------------
+
+/** A page's warm-open budget (gzip JavaScript, JavaScript and CSS files fetched for it). */
+export const PAGE_BUDGET = { js: 60 * 1024, files: 8 }
+
+/** A chunk with its static imports and the CSS of each, as a list of files. */
+function closure(map, file, into = new Set()) {
+  if (!file || into.has(file)) return into
+  into.add(file)
+  const chunk = map.chunks[file]
+  for (const css of chunk?.css ?? []) into.add(css)
+  for (const dep of chunk?.imports ?? []) closure(map, dep, into)
+  return into
+}
+
+/**
+ * The files a page's warm open fetches (`map` as `.vite/pages.json` holds it): its chunk, the
+ * chunks it imports and their CSS, less what the running app already holds (the entry and the
+ * chunks every page waits for).
+ */
+export function pageOpenFiles(map, route) {
+  const held = new Set()
+  for (const f of [map.entry, ...map.beforePages]) closure(map, f, held)
+  return [...closure(map, map.pages[route])].filter((f) => !held.has(f))
+}
+
+/** Lines for the pages over their budget; `figures` maps a route to its files and gzip JavaScript bytes. */
+export function overPageBudget(figures, budget = PAGE_BUDGET) {
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+  const out = []
+  for (const [route, { files, js }] of Object.entries(figures)) {
+    if (files > budget.files) out.push(`${route}: ${files} files are over the budget of ${budget.files}`)
+    if (js > budget.js) out.push(`${route}: JavaScript ${kb(js)} is over its budget of ${kb(budget.js)}`)
+  }
+  return out
+}

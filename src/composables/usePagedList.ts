@@ -64,6 +64,23 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
   const state = ref<PagedState>('idle')
   const error = ref('')
   let generation = 0
+  // The rows are held in one array that pages are appended to in place; the list shows it through
+  // a fresh view (a proxy over that array) after each page, so whoever reads the list sees a new
+  // value without the rows being copied: a page costs the same with 10 rows shown or 1,000.
+  let held: R[] = []
+  const views = new WeakSet<object>()
+  const append = (rows: R[]): void => {
+    // a list set from outside is taken over once
+    if (list.value !== held && !views.has(list.value)) held = [...list.value]
+    for (const r of rows) held.push(r)
+    const view = new Proxy(held, {})
+    views.add(view)
+    list.value = view
+  }
+  const replace = (rows: R[]): void => {
+    held = rows
+    list.value = rows
+  }
 
   async function request(page: number): Promise<void> {
     const gen = generation
@@ -90,10 +107,11 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
     total.value = Number(body.total) || 0
     pageNum.value = page
     if (page === 1 && total.value <= pageSize) {
-      list.value = rows
+      replace(rows)
       finished.value = true
     } else if (list.value.length < total.value) {
-      list.value = [...list.value, ...rows]
+      if (list.value.length === 0) replace(rows)
+      else append(rows)
       // A page that brings nothing new can't be followed by one that does.
       if (rows.length === 0 || (until === 'total' && list.value.length >= total.value)) finished.value = true
     } else {
@@ -104,7 +122,7 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedList<R
 
   function clear(): void {
     generation++
-    list.value = []
+    replace([])
     total.value = 0
     pageNum.value = 0
     finished.value = false

@@ -319,13 +319,32 @@ describe('more panel', () => {
     ])
   })
 
-  it('asks each of its 19 dictionary types once, however many panels there are', async () => {
-    await panel(QovFilterMore, { more: SECTIONS })
-    await panel(QovFilterMore, { more: SECTIONS })
+  const dictAsked = () => db.requests.filter((r) => r.path.startsWith('/system/dict/data/type/')).map((r) => r.path.split('/').pop())
+  const toggle = async (w: VueWrapper) => {
+    await w.find('.van-dropdown-menu__item').trigger('click')
+    await flushPromises()
+  }
+
+  it('asks nothing before it opens; on opening only the shown kind\'s types, once each; reopening asks nothing', async () => {
+    storage.set('user', USER)
+    const Host = defineComponent({ setup: () => () => h(DropdownMenu, null, { default: () => h(QovFilterMore, { more: SECTIONS }) }) })
+    const w = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    expect(dictAsked()).toEqual([])
+    await toggle(w)
+    expect(dictAsked().sort()).toEqual(['old_house_status', 'renovation_status'])
+    expect(w.find('[data-testid="more-oldHouseStatus"]').text()).toContain('在售')
+    await toggle(w) // closes
+    await toggle(w) // opens again
+    expect(dictAsked()).toHaveLength(2)
+  })
+
+  it('another kind\'s panel asks only for the types not held yet', async () => {
     await panel(QovFilterMore, { more: SECTIONS })
     await flushPromises()
-    const types = db.requests.filter((r) => r.path.startsWith('/system/dict/data/type/')).map((r) => r.path.split('/').pop())
-    expect(types).toHaveLength(19)
-    expect(new Set(types).size).toBe(19)
+    const RENT = [{ label: '房屋状态', value: 'rentHouseStatus' }, { label: '装修', value: 'houseRenovation' }, { label: '出租方式', value: 'rentalMode' }]
+    await panel(QovFilterMore, { more: RENT })
+    await flushPromises()
+    expect(dictAsked().sort()).toEqual(['old_house_status', 'renovation_status', 'rent_house_status', 'rental_mode_status'])
   })
 })

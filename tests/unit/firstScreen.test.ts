@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BUDGET, firstScreenFiles, namedInPage, overBudget } from '../../scripts/lib/firstScreen.mjs'
+import { BUDGET, PAGE_BUDGET, firstScreenFiles, namedInPage, overBudget, overPageBudget, pageOpenFiles, type PageMap } from '../../scripts/lib/firstScreen.mjs'
+import { chunkNamer, familyOf } from '../../build/chunkGroups'
 import { routeFiles } from '../../build/firstRoute'
 
 const KB = 1024
@@ -74,5 +75,99 @@ describe('first-route preload', () => {
 
   it('fails the build when no chunk holds the page', () => {
     expect(() => routeFiles(bundle, /nowhere\.vue/)).toThrow(/no chunk holds/)
+  })
+})
+
+describe('chunks by route family', () => {
+  it.each([
+    ['sys/workbench/index', 'workbench'],
+    ['sys/home/index', 'listings'],
+    ['sys/home/index/houseBrowser', 'listings'],
+    ['house/oldHouseDetail', 'listing-detail'],
+    ['house/oldHouseDetail/house-grid', 'listing-detail'],
+    ['house/rentHouseForm', 'listing-forms'],
+    ['sys/consumer/index', 'customers'],
+    ['consumer/index', 'customers'],
+    ['consumer/consumerDetail', 'customer-detail'],
+    ['consumer/consumerForm', 'customer-forms'],
+    ['sys/login/code', 'entry'],
+    ['house/houseMatching/customerHouses', 'house'],
+    ['sys/user/info', 'sys-user'],
+  ])('%s goes with %s', (route, family) => {
+    expect(familyOf(route)).toBe(family)
+  })
+
+  // main.ts -> App.vue -(later)-> launch.ts; the loaders -(later)-> pages; services.ts waits before pages
+  const graph: Record<string, { importers?: string[]; dynamicImporters?: string[]; isEntry?: boolean }> = {
+    '/src/main.ts': { isEntry: true },
+    '/src/App.vue': { importers: ['/src/main.ts'] },
+    '/src/launch.ts': { dynamicImporters: ['/src/App.vue'] },
+    '/src/services.ts': { dynamicImporters: ['/src/main.ts'] },
+    '/src/pageFiles.ts': { dynamicImporters: ['/src/main.ts'] },
+    '/src/pages/sys/home/index.vue': { dynamicImporters: ['/src/pageFiles.ts'] },
+    '/src/pages/house/oldHouseDetail.vue': { dynamicImporters: ['/src/pageFiles.ts'] },
+    '/src/platform/nav/TabBar.vue': { dynamicImporters: ['/src/App.vue'] },
+    '/src/filters.vue': { importers: ['/src/pages/sys/home/index.vue'] },
+    '/src/row.vue': { importers: ['/src/pages/sys/home/index.vue', '/src/pages/house/oldHouseDetail.vue'] },
+    '/src/sheet.vue': { dynamicImporters: ['/src/pages/house/oldHouseDetail.vue'] },
+    '/src/chatStore.ts': { importers: ['/src/launch.ts', '/src/row.vue'] },
+    '/src/upgrade.ts': { importers: ['/src/launch.ts'] },
+    '/src/dict.ts': { importers: ['/src/services.ts', '/src/filters.vue'] },
+    '/node_modules/vant/es/index.mjs': { importers: ['/src/filters.vue', '/src/launch.ts'] },
+    '/node_modules/vant/es/tabs/index.mjs': { importers: ['/node_modules/vant/es/index.mjs'] },
+    '/node_modules/vant/es/tabs/style/index.mjs': { importers: ['/src/filters.vue'] },
+    '/src/cycle-a.ts': { importers: ['/src/cycle-b.ts', '/src/pages/house/oldHouseDetail.vue'] },
+    '/src/cycle-b.ts': { importers: ['/src/cycle-a.ts'] },
+  }
+  const name = chunkNamer((id) => (graph[id] ? { isEntry: !!graph[id].isEntry, importers: graph[id].importers ?? [], dynamicImporters: graph[id].dynamicImporters ?? [] } : null), [/services\.ts$/, /pageFiles\.ts$/])
+  it.each([
+    ['a page', '/src/pages/sys/home/index.vue', 'listings'],
+    ['what one family alone uses', '/src/filters.vue', 'listings'],
+    ['what two families use', '/src/row.vue', 'shared'],
+    ['what a page loads later', '/src/sheet.vue', 'listing-detail'],
+    ['the tab bar, with the workbench', '/src/platform/nav/TabBar.vue', 'workbench'],
+    ['what pages share with a start-up load', '/src/chatStore.ts', 'common'],
+    ['what only a start-up load uses', '/src/upgrade.ts', null],
+    ['what the helpers every page waits for use', '/src/dict.ts', 'services'],
+    ['the loaders', '/src/pageFiles.ts', 'services'],
+    ['a Vant part, by who imports its style', '/node_modules/vant/es/tabs/index.mjs', 'listings'],
+    ['a cycle', '/src/cycle-b.ts', 'listing-detail'],
+    ['the start-up itself', '/src/App.vue', null],
+  ])('%s', (_, id, chunk) => {
+    expect(name(id)).toBe(chunk)
+  })
+})
+
+describe('every page\'s warm open', () => {
+  it('holds each page to 8 files and 60 KB of JavaScript', () => {
+    expect(PAGE_BUDGET).toEqual({ files: 8, js: 60 * KB })
+  })
+
+  const map: PageMap = {
+    entry: 'assets/index.js',
+    beforePages: ['assets/services.js'],
+    pages: { 'sys/home/index': 'assets/listings.js', 'house/oldHouseDetail': 'assets/listing-detail.js' },
+    chunks: {
+      'assets/index.js': { imports: ['assets/runtime.js'], css: ['assets/index.css'] },
+      'assets/runtime.js': { imports: [], css: [] },
+      'assets/services.js': { imports: ['assets/index.js'], css: [] },
+      'assets/shared.js': { imports: ['assets/index.js', 'assets/services.js'], css: ['assets/shared.css'] },
+      'assets/listings.js': { imports: ['assets/shared.js', 'assets/runtime.js'], css: ['assets/listings.css'] },
+      'assets/listing-detail.js': { imports: ['assets/shared.js'], css: [] },
+    },
+  }
+  it('counts a page\'s chunk, its imports and their CSS, less what the running app holds', () => {
+    expect(pageOpenFiles(map, 'sys/home/index').sort()).toEqual(['assets/listings.css', 'assets/listings.js', 'assets/shared.css', 'assets/shared.js'])
+    expect(pageOpenFiles(map, 'house/oldHouseDetail').sort()).toEqual(['assets/listing-detail.js', 'assets/shared.css', 'assets/shared.js'])
+  })
+
+  it.each([
+    ['within', { a: { files: 6, js: 50 * KB } }, []],
+    ['at the budget', { a: { files: 8, js: 60 * KB } }, []],
+    ['too many files', { 'house/oldHouseDetail': { files: 47, js: 46 * KB } }, ['house/oldHouseDetail: 47 files are over the budget of 8']],
+    ['too much JavaScript', { 'sys/home/index': { files: 6, js: 60 * KB + 1 } }, ['sys/home/index: JavaScript 60.0 KB is over its budget of 60.0 KB']],
+    ['two pages over', { p: { files: 9, js: 61 * KB }, q: { files: 3, js: KB } }, ['p: 9 files are over the budget of 8', 'p: JavaScript 61.0 KB is over its budget of 60.0 KB']],
+  ])('%s', (_, figures, over) => {
+    expect(overPageBudget(figures)).toEqual(over)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { usePagedList, type PageQuery } from '@/composables/usePagedList'
 import type { ResponseEnvelope } from '@/types/api'
 
@@ -44,6 +45,36 @@ describe('paged list', () => {
     expect(p.finished.value).toBe(true)
     await p.loadMore()
     expect(b.asked).toHaveLength(2)
+  })
+
+  it('appends each page in place: a new value for watchers, the rows already shown not copied', async () => {
+    const b = backend(1000)
+    const p = usePagedList({ fetch: b.fetch })
+    const seen: number[] = []
+    watch(p.list, (rows) => seen.push(rows.length))
+    void p.reload()
+    await b.answer()
+    const values: unknown[] = [p.list.value]
+    for (let page = 2; page <= 100; page++) {
+      void p.loadMore()
+      await b.answer()
+      values.push(p.list.value)
+    }
+    await nextTick()
+    expect(p.list.value).toHaveLength(1000)
+    expect(p.list.value[999]).toBe(1000)
+    expect([...p.list.value].slice(0, 3)).toEqual([1, 2, 3])
+    // every page is a change the list's readers see ...
+    expect(new Set(values).size).toBe(100)
+    expect(seen.at(-1)).toBe(1000)
+    // ... over one array: page 2's value already holds page 100's rows
+    expect((values[1] as number[]).length).toBe(1000)
+    // a reload starts a list of its own; the old one keeps what it showed
+    const before = p.list.value
+    void p.reload()
+    await b.answer()
+    expect(p.list.value).toHaveLength(10)
+    expect(before).toHaveLength(1000)
   })
 
   it('the end-marker variant asks once more after the last page', async () => {
