@@ -218,7 +218,9 @@ test('the estate picker keeps each form\'s history, newest first, and 清空 cle
   await expect(app.activePage().getByTestId('village-history')).toHaveCount(0)
   expect(JSON.parse((await app.storage<string>('search-history')) ?? '{}')).toEqual({ rentHouse1: ['徐汇书香苑'], oldHouse1: [] })
   await backButton(app).click()
+  // the sale form holds a picked estate: leaving it asks first
   await backButton(app).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '放弃' }).click()
   await expect(app.title()).toHaveText('租房登记')
   await app.activePage().getByTestId('village').click()
   await expect(app.activePage().getByTestId('village-history-item')).toHaveText(['徐汇书香苑'])

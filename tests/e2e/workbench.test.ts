@@ -156,8 +156,6 @@ test('coming back to the foreground with a stored call: one call-ended message, 
 })
 
 test('the tiles: a route, a feature in development, the store poster form and a notice row', async ({ app, page }) => {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await app.open(signedIn)
   const wb = app.activePage()
   await expect(wb.getByTestId('tile').first()).toBeVisible()
@@ -178,10 +176,11 @@ test('the tiles: a route, a feature in development, the store poster form and a 
   await page.goBack()
   await expect(app.title()).toHaveText('首页')
 
-  // a tile with a route whose page isn't built yet opens nothing
+  // a tile with a route opens its page
   await wb.getByTestId('tile').filter({ hasText: '我的店铺' }).click()
+  await expect(app.title()).toHaveText('我的店铺')
+  await page.goBack()
   await expect(app.title()).toHaveText('首页')
-  expect(lines.some((l) => l.includes('/pages/sys/dept/myStore'))).toBe(true)
 
   // 分享获客: the share sheet with the store form, never the in-development page
   await wb.getByTestId('tile').filter({ hasText: '分享获客' }).click()

@@ -1,11 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openFirstPage } from '@/common/entry/launch'
+import { openFirstPage, placeToReopen } from '@/common/entry/launch'
 import { currentPages, type RouteRecord } from '@/platform/nav'
 import { setStoreField } from '@/store'
 import { fakes } from '../support/platform'
 import { mountHost } from '../support/app'
 import { seedRaw } from '../support/storage'
+
+describe('the place a signed-in start reopens', () => {
+  const WB = '/pages/sys/workbench/index'
+  const LIST = '/pages/sys/home/index'
+  const DETAIL = '/pages/house/oldHouseDetail?id=50'
+  it.each([
+    ['a fresh start', [], '', []],
+    ['a reload: the kept stack', [LIST, DETAIL], DETAIL, [LIST, DETAIL]],
+    ['a kept stack that starts on no tab (the sign-in page)', ['/pages/sys/login/index'], '', []],
+    ['a typed page above the kept tab', [LIST], DETAIL, [LIST, DETAIL]],
+    ['a typed page with nothing kept: above the workbench', [], DETAIL, [WB, DETAIL]],
+    ['a typed tab', [WB, DETAIL], LIST, [LIST]],
+    ['a typed address no page is registered at', [LIST], '/pages/nowhere', [LIST]],
+  ] as [string, string[], string, string[]][])('%s', (_n, kept, typed, place) => {
+    mountHost()
+    expect(placeToReopen(kept, typed)).toEqual(place)
+  })
+})
 
 describe('opening at launch', () => {
   it.each([
