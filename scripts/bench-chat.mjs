@@ -11,6 +11,7 @@
 //   those chats and 5 new ones, until the last one is stored and written to the device;
 // - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
 import { spawnSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './lib/chromium.mjs'
@@ -190,7 +191,9 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
       await cdp.send('Profiler.start')
     }
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    // BENCH_TRACE=<file> keeps the trace and the profile, with the categories that name native work
+    const categories = process.env.BENCH_TRACE ? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,v8,IndexedDB,ServiceWorker,loading,media' : 'devtools.timeline,disabled-by-default-devtools.timeline'
+    await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
     await page.evaluate(
       async ([n, pace, count]) => {
         for (let i = 0; i < n; i++) {
@@ -205,7 +208,11 @@ try {
     )
     await cdp.send('Tracing.end')
     await ended
-    if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop')
+      printProfile(profile)
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ events, profile }))
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const marks = events.filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message).startsWith('push ')).sort((a, b) => a.ts - b.ts)
     const { pid, tid } = marks[0]
@@ -251,7 +258,8 @@ try {
   }
 
   // --- pushes one at a time -------------------------------------------------------------
-  for (const [messages, chats] of process.env.BENCH_PROFILE ? [[20000, 20]] : [
+  // BENCH_PROFILE=100000 profiles the larger history
+  for (const [messages, chats] of process.env.BENCH_PROFILE ? [process.env.BENCH_PROFILE === '100000' ? [100000, 200] : [20000, 20]] : [
     [20000, 20],
     [100000, 200],
   ]) {
