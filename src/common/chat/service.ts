@@ -385,8 +385,9 @@ function chatWrite(chatId: string, chat: Chat, from: number): ChatWrite {
   const length = lengthOf(chat)
   const pages = Math.floor(length / CHAT_PAGE)
   const out: ChatWrite = { put: {}, putPages: {}, removePages: [], pages }
-  // the full pages from the first one changed (never one the list doesn't hold: only a whole one changes before `base`)
-  const first = Math.max(Math.min(Math.floor(from / CHAT_PAGE), pages), chat.whole ? 0 : chat.pages)
+  // the full pages from the first one changed, and those filled since the last write (never one before
+  // `base`: a conversation not read whole only grows at its end)
+  const first = Math.min(Math.floor(from / CHAT_PAGE), chat.pages, pages)
   for (let k = first; k < pages; k++) out.putPages[pageId(chatId, k)] = rawSlice(list, k * CHAT_PAGE - chat.base, (k + 1) * CHAT_PAGE - chat.base)
   for (let k = pages; k < chat.pages; k++) out.removePages.push(pageId(chatId, k))
   if (first < pages || pages !== chat.pages) {
