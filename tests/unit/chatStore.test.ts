@@ -428,7 +428,7 @@ describe('a history that lasts', () => {
 
 describe('a long conversation kept in pages', () => {
   const P = CHAT_PAGE
-  const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ type: 1, msgType: 'TEXT', msgId: `h-${from + i}`, content: `第${from + i}条`, userId: 21 }))
+  const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ type: 1 as const, msgType: 'TEXT', msgId: `h-${from + i}`, content: `第${from + i}条`, userId: 21 }))
   /** A conversation of `n` messages written by this build, then a restart: nothing of it in memory. */
   async function keptLong(n: number) {
     signIn()
