@@ -2,8 +2,11 @@
 // build and test back end:
 // - pushes one at a time, 200 ms apart, under 4x CPU throttling, onto a stored history of 20,000
 //   messages in 20 chats and of 100,000 in 200 chats: the main thread's time per push (the sum
-//   of its tasks between one push and the next, from a Chromium trace), slowest and 95th
-//   percentile;
+//   of its tasks from the one that delivers a push to the one that delivers the next, from a
+//   Chromium trace), slowest, 95th percentile and median; twice: with the test back end
+//   answering inside the page (its own work on the main thread counted too), and with the
+//   back end over the network (the demo back end stood down, the test runner answering), as
+//   a phone sees a real one: the app's own part;
 // - start-up under 4x CPU: from the page load to the chat list ready, with 100,000 messages
 //   stored and with none (median of 3 loads);
 // - ingest: 10,000 stored messages in 20 chats (one of them 5,000), kept under the storage keys
@@ -11,6 +14,7 @@
 //   those chats and 5 new ones, until the last one is stored and written to the device;
 // - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
 import { spawnSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './lib/chromium.mjs'
@@ -28,6 +32,8 @@ const CPU_SLOWDOWN = 4
 const PUSH_P95_GOAL = 16
 const PUSH_MAX_GOAL = 50
 const STARTUP_GOAL = 100
+/** Messages in a full page of a stored conversation, as src/common/chat/service.ts keeps them. */
+const CHAT_PAGE = 100
 
 const browserPath = ensureChromium()
 if (typeof browserPath !== 'string') {
@@ -79,12 +85,13 @@ try {
 
   // Counts what the record store is given: the messages of each conversation put, and when each
   // transaction was kept with the total it then held.
-  const countWrites = () => {
+  // A conversation's record holds its newest messages and the count of its full pages.
+  const countWrites = (pageSize) => {
     window.__counts = {}
     window.__writes = []
     const put = IDBObjectStore.prototype.put
     IDBObjectStore.prototype.put = function (value, key) {
-      if (Array.isArray(key) && key[0] === '1_chatData') window.__counts[key[1]] = value?.list?.length ?? 0
+      if (Array.isArray(key) && key[0] === '1_chatData') window.__counts[key[1]] = (value?.pages ?? 0) * pageSize + (value?.list?.length ?? 0)
       return put.call(this, value, key)
     }
     const transaction = IDBDatabase.prototype.transaction
@@ -112,7 +119,7 @@ try {
         window.__mockSeed = { friends: f }
         new Function(count)()
       },
-      [user, life, data, list, friends, `(${countWrites.toString()})()`],
+      [user, life, data, list, friends, `(${countWrites.toString()})(${CHAT_PAGE})`],
     )
     await page.goto(`http://127.0.0.1:${PORT}/`)
     await page.getByTestId('workbench').waitFor()
@@ -121,7 +128,7 @@ try {
     return { page, context }
   }
 
-  /** The user's chats as the device holds them (records and the list). */
+  /** The user's chats as the device holds them (records and the list), each conversation put together from its pages. */
   async function read(page) {
     return page.evaluate(async () => {
       const db = await new Promise((resolve) => {
@@ -129,24 +136,36 @@ try {
         r.onsuccess = () => resolve(r.result)
       })
       const store = db.transaction('records', 'readonly').objectStore('records')
-      const range = IDBKeyRange.bound(['1_chatData'], ['1_chatData', []])
       const ask = (r) => new Promise((resolve) => (r.onsuccess = () => resolve(r.result)))
-      const [keys, values] = await Promise.all([ask(store.getAllKeys(range)), ask(store.getAll(range))])
+      const all = (group) => {
+        const range = IDBKeyRange.bound([group], [group, []])
+        return Promise.all([ask(store.getAllKeys(range)), ask(store.getAll(range))])
+      }
+      const [[keys, values], [pageKeys, pageValues]] = await Promise.all([all('1_chatData'), all('1_chatData.pages')])
       db.close()
+      const pages = new Map(pageKeys.map((k, i) => [k[1], pageValues[i]]))
       const data = {}
-      keys.forEach((k, i) => (data[k[1]] = values[i]))
+      keys.forEach((k, i) => {
+        const { pages: count = 0, ...head } = values[i]
+        const older = Array.from({ length: count }, (_, p) => pages.get(`${k[1]}#${p}`) ?? [])
+        data[k[1]] = { ...head, list: [...older.flat(), ...head.list] }
+      })
       return { data, list: JSON.parse(localStorage.getItem('1_chatlistData')) }
     })
   }
 
-  /** A session with `messages` stored in `chats` conversations, as this build keeps them (records in IndexedDB). */
+  /**
+   * A session with `messages` stored in `chats` conversations, as this build keeps them (records in
+   * IndexedDB): full pages of CHAT_PAGE messages (src/common/chat/service.ts) and the ids of their
+   * messages in "1_chatData.pages", the newest messages (fewer than a page) in the chat's own record.
+   */
   async function openWithRecords(messages, chats) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'allow' })
     const page = await context.newPage()
     await page.goto(`http://127.0.0.1:${PORT}/`)
     await page.getByTestId('login-page').waitFor()
     await page.evaluate(
-      async ([u, l, total, count]) => {
+      async ([u, l, total, count, pageSize]) => {
         localStorage.setItem('lifeData', JSON.stringify(l))
         localStorage.setItem('user', JSON.stringify(u))
         const list = {}
@@ -160,26 +179,42 @@ try {
         const per = total / count
         for (let i = 0; i < count; i++) {
           const id = 101 + i
+          // sizes around the mean, in pairs that keep the total: the newest page of each chat is filled to a different length
+          const shift = ((Math.floor(i / 2) * 37) % 49) + 1
+          const size = count % 2 === 0 ? per + (i % 2 ? -shift : shift) : per
           const peer = { userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, userType: 'normal' }
-          const messages = Array.from({ length: per }, (_, k) => ({ ...peer, msgType: 'TEXT', content: `历史消息 ${id}-${k}：这套房子还在吗？`, time: '2026-12-01 09:00:00', type: 1, msgId: `old-${id}-${k}`, windowType: 'SINGLE' }))
-          tx.objectStore('records').put({ fromInfo: peer, groupInfo: {}, list: messages }, ['1_chatData', String(id)])
+          const messages = Array.from({ length: size }, (_, k) => ({ ...peer, msgType: 'TEXT', content: `历史消息 ${id}-${k}：这套房子还在吗？`, time: '2026-12-01 09:00:00', type: 1, msgId: `old-${id}-${k}`, windowType: 'SINGLE' }))
+          const pages = Math.floor(size / pageSize)
+          for (let p = 0; p < pages; p++) tx.objectStore('records').put(messages.slice(p * pageSize, (p + 1) * pageSize), ['1_chatData.pages', `${id}#${p}`])
+          if (pages) tx.objectStore('records').put(messages.slice(0, pages * pageSize).map((m) => m.msgId), ['1_chatData.pages', `${id}#ids`])
+          tx.objectStore('records').put({ fromInfo: peer, groupInfo: {}, list: messages.slice(pages * pageSize), ...(pages ? { pages } : {}) }, ['1_chatData', String(id)])
           list[id] = { userId: id, nickName: peer.nickName, portrait: peer.portrait, content: '历史消息', time: '2026-12-01 09:00:00', num: 0, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal' }
         }
         if (count) await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = () => reject(tx.error))))
         db.close()
         localStorage.setItem('1_chatlistData', JSON.stringify(list))
       },
-      [user, life, messages, chats],
+      [user, life, messages, chats, CHAT_PAGE],
     )
     return { page, context }
   }
 
   /** Pushes one at a time, `PACE_MS` apart, under the CPU slowdown; the main thread's busy time between one push and the next. */
-  async function pacedPushes(messages, chats) {
+  async function pacedPushes(messages, chats, overNetwork, idle = false) {
     const { page, context } = await openWithRecords(messages, chats)
     await page.reload()
     await page.getByTestId('workbench').waitFor()
     await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
+    let answered = 0
+    if (overNetwork) {
+      // the demo back end stands down (its worker passes every request on to the network), and the
+      // test runner answers the user refresh, off the page's main thread as a real back end would
+      await context.route('**/prod-api/system/user/**', (route) => {
+        answered++
+        return route.fulfill({ json: { code: 200, msg: '操作成功', data: user } })
+      })
+      await page.evaluate(() => navigator.serviceWorker.controller?.postMessage('CLIENT_CLOSED'))
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const events = []
@@ -190,38 +225,43 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
       await cdp.send('Profiler.start')
     }
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    // BENCH_TRACE=<file> keeps the trace and the profile, with the categories that name native work
+    const categories = process.env.BENCH_TRACE ? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,v8,IndexedDB,ServiceWorker,loading,media' : 'devtools.timeline,disabled-by-default-devtools.timeline'
+    await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
     await page.evaluate(
-      async ([n, pace, count]) => {
+      async ([n, pace, count, idle]) => {
         for (let i = 0; i < n; i++) {
           const id = 101 + ((i * 7) % count)
           console.timeStamp(`push ${i}`)
-          window.__push({ pushType: 'MSG', msgId: `paced-${i}`, createTime: '2027-01-01 10:00:00', fromInfo: { userId: id, nickName: `同事${id}`, portrait: '', userType: 'normal' }, groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `新消息 ${i}`, disturb: 'N', top: 'N' } })
+          if (!idle) window.__push({ pushType: 'MSG', msgId: `paced-${i}`, createTime: '2027-01-01 10:00:00', fromInfo: { userId: id, nickName: `同事${id}`, portrait: '', userType: 'normal' }, groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `新消息 ${i}`, disturb: 'N', top: 'N' } })
           await new Promise((r) => setTimeout(r, pace))
         }
         console.timeStamp('push end')
       },
-      [PACED_PUSHES, PACE_MS, chats],
+      [PACED_PUSHES, PACE_MS, chats, idle],
     )
     await cdp.send('Tracing.end')
     await ended
-    if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop')
+      printProfile(profile)
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ events, profile }))
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const marks = events.filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message).startsWith('push ')).sort((a, b) => a.ts - b.ts)
     const { pid, tid } = marks[0]
     const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.ph === 'X')
+    // each push from the task that delivers it to the task that delivers the next (each task counted once)
+    const starts = marks.map((m) => tasks.find((t) => t.ts <= m.ts && m.ts < t.ts + t.dur)?.ts ?? m.ts)
     const perPush = []
     for (let i = 0; i + 1 < marks.length; i++) {
-      const from = marks[i].ts
-      const to = marks[i + 1].ts
-      // the task that delivered the push began before its mark: counted whole
-      perPush.push(tasks.filter((t) => t.ts + t.dur > from && t.ts < to).reduce((sum, t) => sum + t.dur, 0) / 1000)
+      perPush.push(tasks.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1]).reduce((sum, t) => sum + t.dur, 0) / 1000)
     }
     const { data } = await read(page)
     const stored = Object.values(data).reduce((n, c) => n + c.list.length, 0)
     await context.close()
     const sorted = [...perPush].sort((a, b) => a - b)
-    return { slowest: sorted.at(-1), p95: sorted[Math.ceil(sorted.length * 0.95) - 1], median: sorted[Math.floor(sorted.length / 2)], stored, expected: messages + PACED_PUSHES }
+    return { slowest: sorted.at(-1), p95: sorted[Math.ceil(sorted.length * 0.95) - 1], median: sorted[Math.floor(sorted.length / 2)], stored, expected: messages + (idle ? 0 : PACED_PUSHES), answered }
   }
 
   function printProfile(profile) {
@@ -251,14 +291,28 @@ try {
   }
 
   // --- pushes one at a time -------------------------------------------------------------
-  for (const [messages, chats] of process.env.BENCH_PROFILE ? [[20000, 20]] : [
+  // BENCH_PROFILE=100000 profiles the larger history
+  for (const [messages, chats] of process.env.BENCH_PROFILE ? [process.env.BENCH_PROFILE === '100000' ? [100000, 200] : [20000, 20]] : [
     [20000, 20],
     [100000, 200],
   ]) {
-    const r = await pacedPushes(messages, chats)
-    console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats: main-thread time per push slowest ${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms); ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
-    if (r.stored !== r.expected) process.exitCode = 1
-    if (r.slowest > PUSH_MAX_GOAL || r.p95 > PUSH_P95_GOAL) console.error('  above the goal')
+    for (const overNetwork of process.env.BENCH_PROFILE ? [process.env.BENCH_NETWORK === '1'] : [false, true]) {
+      const r = await pacedPushes(messages, chats, overNetwork)
+      const how = overNetwork ? `back end over the network (the app's own part; ${r.answered} user refreshes answered)` : 'test back end answering inside the page (its work counted)'
+      console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats, ${how}: main-thread time per push slowest ${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms); ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
+      if (r.stored !== r.expected) process.exitCode = 1
+      if (overNetwork && r.answered < PACED_PUSHES) {
+        console.error(`  only ${r.answered} of ${PACED_PUSHES} user refreshes reached the network`)
+        process.exitCode = 1
+      }
+      if (r.slowest > PUSH_MAX_GOAL || r.p95 > PUSH_P95_GOAL) console.error('  above the goal')
+    }
+  }
+
+  // the same windows with no push: the page's own work (the workbench's carousel turns every 4 s)
+  if (!process.env.BENCH_PROFILE) {
+    const r = await pacedPushes(100000, 200, true, true)
+    console.log(`  beside them, the same ${PACED_PUSHES} windows of ${PACE_MS} ms with no push (the workbench's own work, its carousel turning): slowest ${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms`)
   }
 
   // --- start-up ----------------------------------------------------------------------

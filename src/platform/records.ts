@@ -8,16 +8,24 @@ import { swappable } from './service'
  * keeps them in IndexedDB; a phone's app storage has room for far more than
  * the few megabytes of the key-value storage.
  */
+/** What one transaction puts and removes in a group. */
+export interface RecordChanges {
+  put?: Record<string, unknown>
+  remove?: string[]
+}
+
 export interface RecordStore {
   /** One record, or undefined when none is kept under the id (or the store can't be read). */
   get<T = unknown>(group: string, id: string): Promise<T | undefined>
+  /** Several records, of any groups, read in one transaction; undefined for each one not kept. */
+  getMany(keys: readonly (readonly [group: string, id: string])[]): Promise<unknown[]>
   /** The ids kept in a group. */
   ids(group: string): Promise<string[]>
   /**
-   * Puts and removes records of one group in one transaction: all of it is kept
-   * or none of it. False when the device refused (full, or no store at all).
+   * Puts and removes records of one or more groups in one transaction: all of it is
+   * kept or none of it. False when the device refused (full, or no store at all).
    */
-  write(group: string, changes: { put?: Record<string, unknown>; remove?: string[] }): Promise<boolean>
+  write(changes: Record<string, RecordChanges>): Promise<boolean>
 }
 
 const DB_NAME = 'domivo'
@@ -73,6 +81,17 @@ export function browserRecords(factory: IDBFactory | undefined = globalThis.inde
         return undefined
       }
     },
+    async getMany(keys) {
+      if (!keys.length) return []
+      try {
+        const db = await open()
+        const store = db.transaction(STORE, 'readonly').objectStore(STORE)
+        return await Promise.all(keys.map(([group, id]) => asPromise(store.get([group, id]))))
+      } catch (err) {
+        console.warn('[records] read failed', (err as Error)?.name)
+        return keys.map(() => undefined)
+      }
+    },
     async ids(group) {
       try {
         const db = await open()
@@ -83,7 +102,7 @@ export function browserRecords(factory: IDBFactory | undefined = globalThis.inde
         return []
       }
     },
-    async write(group, { put = {}, remove = [] }) {
+    async write(changes) {
       let db: IDBDatabase
       try {
         db = await open()
@@ -96,8 +115,10 @@ export function browserRecords(factory: IDBFactory | undefined = globalThis.inde
         try {
           tx = db.transaction(STORE, 'readwrite')
           const store = tx.objectStore(STORE)
-          for (const [id, value] of Object.entries(put)) store.put(value, [group, id])
-          for (const id of remove) store.delete([group, id])
+          for (const [group, { put = {}, remove = [] }] of Object.entries(changes)) {
+            for (const [id, value] of Object.entries(put)) store.put(value, [group, id])
+            for (const id of remove) store.delete([group, id])
+          }
         } catch (err) {
           // a value that can't be kept (not cloneable) or a closed database: nothing of it is kept
           console.warn('[records] write refused', (err as Error)?.name)

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test'
 /**
  * A user's chats as the browser holds them, for browser tests: the conversations from
  * the large-record store (IndexedDB "domivo", one record per chat in the group
- * "<userId>_chatData") and the chat list under "<userId>_chatlistData".
+ * "<userId>_chatData", a long one's full pages before it in "<userId>_chatData.pages"),
+ * each put together as {fromInfo, groupInfo, list}, and the chat list under "<userId>_chatlistData".
  */
 export async function chatsOnDevice(page: Page, userId: number | string = 1): Promise<{ data: Record<string, any>; list: Record<string, any> }> { // eslint-disable-line @typescript-eslint/no-explicit-any
   return page.evaluate(async (owner) => {
@@ -16,11 +17,21 @@ export async function chatsOnDevice(page: Page, userId: number | string = 1): Pr
     })
     if (db && db.objectStoreNames.contains('records')) {
       const store = db.transaction('records', 'readonly').objectStore('records')
-      const range = IDBKeyRange.bound([group], [group, []])
-      const [keys, values] = await Promise.all(
-        [store.getAllKeys(range), store.getAll(range)].map((r) => new Promise<unknown[]>((resolve) => (r.onsuccess = () => resolve(r.result as unknown[])))),
-      )
-      keys.forEach((k, i) => (data[String((k as unknown[])[1])] = values[i]))
+      const read = (from: string) => {
+        const range = IDBKeyRange.bound([from], [from, []])
+        return Promise.all(
+          [store.getAllKeys(range), store.getAll(range)].map((r) => new Promise<unknown[]>((resolve) => (r.onsuccess = () => resolve(r.result as unknown[])))),
+        )
+      }
+      const [[keys, values], [pageKeys, pageValues]] = await Promise.all([read(group), read(`${group}.pages`)])
+      const pages = new Map<string, unknown>()
+      pageKeys.forEach((k, i) => pages.set(String((k as unknown[])[1]), pageValues[i]))
+      keys.forEach((k, i) => {
+        const id = String((k as unknown[])[1])
+        const { pages: count = 0, ...head } = values[i] as { pages?: number; list: unknown[] }
+        const older = Array.from({ length: count }, (_, p) => (pages.get(`${id}#${p}`) as unknown[]) ?? [])
+        data[id] = { ...head, list: [...older.flat(), ...head.list] }
+      })
     }
     db?.close()
     const text = localStorage.getItem(`${owner}_chatlistData`)

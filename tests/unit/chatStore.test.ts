@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { db } from '@mock/db'
+import { db, hold, heldCount, release } from '@mock/db'
 import { storage, storageSlot } from '@/platform/storage'
 import { fakeStorage } from '../support/fakes/storage'
 import { useChatStore } from '@/store/chat'
-import { CHAT_WRITE_DELAY, flushChat } from '@/common/chat/service'
+import { CHAT_PAGE, CHAT_WRITE_DELAY, flushChat } from '@/common/chat/service'
 import { CHAT_STORAGE_FULL as STORAGE_FULL_MSG } from '@/store'
 import { setStoreField } from '@/store'
 import { getPush, pushOutMsg, whenPipelineIdle } from '@/common/chat/pipeline'
@@ -423,5 +423,128 @@ describe('a history that lasts', () => {
     device.failWrites = false
     fakes().appState.hide()
     expect(storage.get('friendApply')).toBe('{"count":4}')
+  })
+})
+
+describe('a long conversation kept in pages', () => {
+  const P = CHAT_PAGE
+  const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ type: 1 as const, msgType: 'TEXT', msgId: `h-${from + i}`, content: `第${from + i}条`, userId: 21 }))
+  /** A conversation of `n` messages written by this build, then a restart: nothing of it in memory. */
+  async function keptLong(n: number) {
+    signIn()
+    const s = useChatStore()
+    await s.createChatObj({ userId: 21, windowType: 'SINGLE' })
+    s.updateChatById({ userId: 21, data: msgs(n) })
+    await stored()
+    restartApp()
+    fakes().records.writes.length = 0
+    return fakes().records
+  }
+  const pagesOf = (records: ReturnType<typeof fakes>['records']) => records.all('1_chatData.pages')
+
+  it('keeps full pages apart from the newest messages, and reads them all back after a restart', async () => {
+    const records = await keptLong(2 * P + 30)
+    expect(Object.keys(pagesOf(records)).sort()).toEqual(['21#0', '21#1', '21#ids'])
+    expect(records.all('1_chatData')['21']).toMatchObject({ pages: 2, list: msgs(30, 2 * P) })
+    expect(pagesOf(records)['21#ids']).toEqual(msgs(2 * P).map((m) => m.msgId))
+    expect((await useChatStore().loadConversation(21))?.list).toEqual(msgs(2 * P + 30))
+  })
+
+  it.each([
+    ['a push into a page not yet full writes only the chat\'s own record', 2 * P + 30, [{ group: '1_chatData', put: ['21'], remove: [] }]],
+    ['the push that fills a page writes that page and the ids once', 2 * P + P - 1, [{ group: '1_chatData', put: ['21'], remove: [] }, { group: '1_chatData.pages', put: ['21#2', '21#ids'], remove: [] }]],
+  ])('%s', async (_, n, writes) => {
+    const records = await keptLong(n)
+    getPush(msgPush(21, 'new-1'))
+    const { list } = await stored()
+    expect(records.writes).toEqual(writes)
+    expect(list['21']).toMatchObject({ content: '消息new-1', num: 1 })
+    restartApp()
+    const convo = await useChatStore().loadConversation(21)
+    expect(convo?.list.map((m) => m.msgId)).toEqual([...msgs(n).map((m) => m.msgId), 'new-1'])
+  })
+
+  it('a push whose id is in an old page is dropped without reading the pages', async () => {
+    const records = await keptLong(3 * P + 5)
+    const read = vi.spyOn(records, 'getMany')
+    getPush(msgPush(21, 'h-7'))
+    getPush(msgPush(21, 'h-3'))
+    const { list } = await stored()
+    expect(read.mock.calls.flat(2).filter((k) => String(k).includes('#') && !String(k).endsWith('#ids'))).toEqual([])
+    expect(records.writes).toEqual([])
+    expect(list['21'].num).toBeUndefined()
+    expect(useChatStore().chatDatalist['21']).toBeUndefined()
+  })
+
+  it('a conversation an earlier run kept in one record is written in pages once read, nothing lost', async () => {
+    signIn()
+    const records = fakes().records
+    await records.write({ '1_chatData': { put: { 21: { fromInfo: { userId: 21, nickName: '李经纪' }, groupInfo: {}, list: msgs(P + 12) } } } })
+    getPush(msgPush(21, 'new-2'))
+    await stored()
+    expect(records.all('1_chatData')['21']).toMatchObject({ pages: 1, fromInfo: { userId: 21 }, list: [...msgs(12, P), expect.objectContaining({ msgId: 'new-2' })] })
+    restartApp()
+    expect((await useChatStore().loadConversation(21))?.list.map((m) => m.msgId)).toEqual([...msgs(P + 12).map((m) => m.msgId), 'new-2'])
+  })
+
+  it('a page removing a message rewrites from its page on, and a shorter list drops the pages past its end', async () => {
+    const records = await keptLong(3 * P + 10)
+    const s = useChatStore()
+    const list = (await s.loadConversation(21))!.list
+    // the chat window's delete: the list without message 150
+    s.updateChatById({ userId: 21, data: [...list.slice(0, 150), ...list.slice(151)] })
+    await stored()
+    expect(records.writes).toEqual([{ group: '1_chatData', put: ['21'], remove: [] }, { group: '1_chatData.pages', put: ['21#1', '21#2', '21#ids'], remove: [] }])
+    records.writes.length = 0
+    s.updateChatById({ userId: 21, data: list.slice(0, 40) })
+    await stored()
+    expect(records.writes).toEqual([{ group: '1_chatData', put: ['21'], remove: [] }, { group: '1_chatData.pages', put: [], remove: ['21#0', '21#1', '21#2', '21#ids'] }])
+    restartApp()
+    expect((await useChatStore().loadConversation(21))?.list).toEqual(msgs(40))
+  })
+
+  it('a refused write of a full page keeps every message for the next write', async () => {
+    const records = await keptLong(2 * P + P - 1)
+    records.failWrites = true
+    getPush(msgPush(21, 'new-3'))
+    getPush(msgPush(21, 'new-4'))
+    await whenPipelineIdle()
+    expect(await flushChat()).toBe(false)
+    records.failWrites = false
+    expect(await flushChat()).toBe(true)
+    restartApp()
+    const convo = await useChatStore().loadConversation(21)
+    expect(convo?.list.map((m) => m.msgId).slice(-3)).toEqual([`h-${3 * P - 2}`, 'new-3', 'new-4'])
+    expect(convo?.list).toHaveLength(3 * P + 1)
+  })
+
+  it('the chat window sees a push at once after reading a long conversation whole', async () => {
+    await keptLong(P + 5)
+    const s = useChatStore()
+    await s.loadConversation(21)
+    const shown = s.chatDatalist['21']
+    getPush(msgPush(21, 'new-5'))
+    await whenPipelineIdle()
+    expect(shown.list.at(-1)).toMatchObject({ msgId: 'new-5' })
+    expect(shown.list).toHaveLength(P + 6)
+  })
+})
+
+describe('a send answered after the user signed out and in again', () => {
+  it('lands after what is stored, not over it', async () => {
+    signIn()
+    getPush(msgPush(21, 's1'))
+    getPush(msgPush(21, 's2'))
+    await stored()
+    hold('sendMsg')
+    pushOutMsg({ msgContent: '我的回复', msgType: 'TEXT', windowType: 'SINGLE', userId: 21 })
+    await vi.waitFor(() => expect(heldCount('sendMsg')).toBe(1))
+    signIn({ ...ME, userId: 2, userName: 'nocity' })
+    useChatStore().getChatList()
+    signIn()
+    useChatStore().getChatList()
+    release('sendMsg')
+    const { data } = await stored()
+    expect(data['21'].list.map((m) => m.msgId)).toEqual(['s1', 's2', 'local'])
   })
 })

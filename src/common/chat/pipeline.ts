@@ -244,7 +244,7 @@ async function sendAndStore(message: OutgoingMessage): Promise<void> {
     added.push({ userId: me.openId, portrait: me.avatar, msgType: message.msgType, content: outcome.notice, type: 3 })
   }
   // signed out, or someone else signed in, while the answer was out: not theirs to keep
-  const kept = chatService.storeSent({
+  const kept = await chatService.storeSent({
     owner,
     chatId,
     userId: message.userId,

@@ -7,15 +7,20 @@
  * key-value storage, read when the session starts; each conversation is one record
  * of the group "<userId>_chatData" in the large-record store, read when it is first
  * needed (its window, a push or a send for it), so starting up costs the same with
- * any history. What changed is written a short, fixed time after the first change
+ * any history. A long conversation is kept in pages: its record holds the newest
+ * messages (fewer than a page) and the number of full pages, each full page of
+ * `CHAT_PAGE` messages a record of its own in "<userId>_chatData.pages", beside one
+ * record with the message ids of those pages. So a push reads and writes only the
+ * newest messages and the ids, never the whole history; a chat window reads it all.
+ * What changed is written a short, fixed time after the first change
  * and at once when the app is hidden: the changed conversations in one transaction,
  * then, once that is kept, the chat list as it was when they were taken. So the list
  * never names a message the device doesn't hold. A refused write is told once and
  * tried again with the next write.
  */
-import { toRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { appState } from '@/platform/appState'
-import { records } from '@/platform/records'
+import { records, type RecordChanges } from '@/platform/records'
 import { onResetState } from '@/platform/service'
 import { storage } from '@/platform/storage'
 import { ensureStore, reportChatWrite } from '@/store'
@@ -53,15 +58,33 @@ export const CHAT_WRITE_DELAY = 100
 
 // --- reading -----------------------------------------------------------------------
 
-/** A conversation as stored, with the parts a page reads always there. */
-function conversationOf(v: unknown): ChatObject | undefined {
+/** Messages in a full page of a long conversation. */
+export const CHAT_PAGE = 100
+
+/** The record group of a user's full pages (and their ids) beside "<userId>_chatData". */
+export const pagesGroup = (group: string): string => `${group}.pages`
+/** A full page's id and the ids record's id within the pages group: unique for any chat id, as the part after the last "#" is a number or "ids". */
+export const pageId = (chatId: string, page: number): string => `${chatId}#${page}`
+export const pageIdsId = (chatId: string): string => `${chatId}#ids`
+
+/** A conversation as stored, with the parts a page reads always there (a full page count apart). */
+function conversationOf(v: unknown): { convo: ChatObject; pages: number } | undefined {
   if (!isRecord(v)) return undefined
-  const convo = v as unknown as ChatObject
-  if (!isRecord(convo.fromInfo)) convo.fromInfo = {}
-  if (!isRecord(convo.groupInfo)) convo.groupInfo = {}
-  if (!Array.isArray(convo.list)) convo.list = []
-  return convo
+  const pages = typeof v.pages === 'number' && Number.isInteger(v.pages) && v.pages > 0 ? v.pages : 0
+  const convo: ChatObject = {
+    fromInfo: isRecord(v.fromInfo) ? (v.fromInfo as ChatPeer) : {},
+    groupInfo: isRecord(v.groupInfo) ? (v.groupInfo as ChatGroup) : {},
+    list: Array.isArray(v.list) ? v.list.map(rawMessage) : [],
+  }
+  return { convo, pages }
 }
+
+/**
+ * Messages reach pages through the store as they are: a chat window lists them and
+ * never changes one in place, so they are kept out of Vue's deep reactivity (a long
+ * conversation would otherwise get a proxy per message). The list itself stays reactive.
+ */
+const rawMessage = (m: unknown): ChatMessage => (isRecord(m) ? markRaw(toRaw(m) as unknown as ChatMessage) : (m as ChatMessage))
 
 /** An object kept as itself, or as an earlier build's JSON text of it; undefined when neither. */
 function objectIn(value: unknown): Record<string, unknown> | undefined {
@@ -84,29 +107,42 @@ function readEntries(raw: unknown): ChatListMap {
 
 // --- the book: the signed-in user's chats in memory ----------------------------------
 
-interface IdIndex {
-  list: ChatMessage[]
-  count: number
-  seen: Set<string>
+/**
+ * One conversation in memory. `convo.list` holds the whole conversation once `whole`;
+ * before that (read for a push) only its messages from `base` on, the older ones
+ * being full pages on the device whose ids are in `pageIds`.
+ */
+interface Chat {
+  convo: ChatObject
+  whole: boolean
+  base: number
+  /** Full pages on the device. */
+  pages: number
+  /** The ids of the messages in the full pages on the device, in order (while not whole). */
+  pageIds: string[]
+  pageIdSet: Set<string>
+  /** The ids of `convo.list`, kept up to date as it grows. */
+  index: { list: ChatMessage[]; count: number; seen: Set<string> }
 }
 
 interface Book {
   owner: string
   /** The record group and the chat-list key. */
   group: string
+  pages: string
   listKey: string
   list: ChatListMap
   /** Raised by every change of `list`, so a write knows whether it wrote the latest. */
   listVersion: number
   listDirty: boolean
   /** The conversations read so far (and the new ones). */
-  data: Map<string, ChatObject>
+  chats: Map<string, Chat>
   /** Chats known to have no stored conversation. */
   absent: Set<string>
-  loading: Map<string, Promise<ChatObject | undefined>>
-  ids: Map<string, IdIndex>
-  /** Conversations changed since the last kept write. */
-  dirty: Set<string>
+  loading: Map<string, Promise<Chat | undefined>>
+  wholeLoading: Map<string, Promise<Chat | undefined>>
+  /** Conversations changed since the last kept write: the first message changed (the list's length when only the rest changed). */
+  dirty: Map<string, number>
   /** An earlier build's history found under the storage key, removed there once kept here. */
   oldKey: boolean
   unhookHide: () => void
@@ -127,16 +163,17 @@ function openBook(): Book | null {
   const b: Book = {
     owner,
     group: keys.chatData,
+    pages: pagesGroup(keys.chatData),
     listKey: keys.chatlistData,
     list: readEntries(rawList),
     listVersion: 0,
     // an earlier build kept the list as a JSON text: it is written back as the object
     listDirty: typeof rawList === 'string',
-    data: new Map(),
+    chats: new Map(),
     absent: new Set(),
     loading: new Map(),
-    ids: new Map(),
-    dirty: new Set(),
+    wholeLoading: new Map(),
+    dirty: new Map(),
     oldKey: false,
     unhookHide: appState.onHide(() => void track(flushChat())),
   }
@@ -146,6 +183,18 @@ function openBook(): Book | null {
   globalThis.performance?.mark?.('chat:list-ready')
   if (b.listDirty || b.dirty.size) schedule()
   return b
+}
+
+function newChat(convo: ChatObject, pages = 0, pageIds: string[] = []): Chat {
+  return {
+    convo,
+    whole: pages === 0,
+    base: pages * CHAT_PAGE,
+    pages,
+    pageIds,
+    pageIdSet: new Set(pageIds),
+    index: { list: convo.list, count: 0, seen: new Set() },
+  }
 }
 
 /**
@@ -160,10 +209,10 @@ function migrateOldHistory(b: Book): void {
   const old = objectIn(raw)
   if (!old) return
   for (const [id, v] of Object.entries(old)) {
-    const convo = conversationOf(v)
-    if (!convo) continue
-    b.data.set(id, convo)
-    b.dirty.add(id)
+    const read = conversationOf(v)
+    if (!read) continue
+    b.chats.set(id, newChat(read.convo))
+    b.dirty.set(id, 0)
   }
   b.oldKey = true
 }
@@ -181,8 +230,10 @@ function schedule(): void {
   writeTimer ??= setTimeout(() => void flushChat(), CHAT_WRITE_DELAY)
 }
 
-function markConversation(b: Book, chatId: string): void {
-  b.dirty.add(chatId)
+/** A conversation changed from message `from` on (its length: only its names). */
+function markConversation(b: Book, chatId: string, from: number): void {
+  const before = b.dirty.get(chatId)
+  b.dirty.set(chatId, before === undefined ? from : Math.min(before, from))
   schedule()
 }
 
@@ -192,61 +243,164 @@ function markList(b: Book): void {
   schedule()
 }
 
-/** A conversation of the book, read from the device the first time. */
-function conversation(b: Book, chatId: string): Promise<ChatObject | undefined> {
-  const have = b.data.get(chatId)
+const lengthOf = (chat: Chat): number => chat.base + chat.convo.list.length
+
+/**
+ * A conversation of the book, read from the device the first time: its newest
+ * messages and the ids of the older ones, which is all a push needs.
+ */
+function chatOf(b: Book, chatId: string): Promise<Chat | undefined> {
+  const have = b.chats.get(chatId)
   if (have) return Promise.resolve(have)
   if (b.absent.has(chatId)) return Promise.resolve(undefined)
   let running = b.loading.get(chatId)
   if (!running) {
-    running = records.get(b.group, chatId).then((v) => {
+    running = records.getMany([[b.group, chatId], [b.pages, pageIdsId(chatId)]]).then(async ([head, ids]) => {
+      const read = conversationOf(head)
+      let chat: Chat | undefined
+      if (read && read.pages > 0 && Array.isArray(ids)) {
+        chat = newChat(read.convo, read.pages, ids.map((id) => textOf(id)))
+      } else if (read && read.pages > 0) {
+        // the ids record is gone: the pages themselves say which messages they hold, and it is written again
+        chat = await readPages(b, chatId, read.convo, read.pages)
+        markConversation(b, chatId, (read.pages - 1) * CHAT_PAGE)
+      } else if (read) {
+        chat = newChat(read.convo)
+      }
       b.loading.delete(chatId)
       // made meanwhile (a new chat while the read was out): that one stands
-      const meanwhile = b.data.get(chatId)
+      const meanwhile = b.chats.get(chatId)
       if (meanwhile) return meanwhile
-      const convo = conversationOf(v)
-      if (convo) b.data.set(chatId, convo)
-      else b.absent.add(chatId)
-      return convo
+      if (!chat) {
+        b.absent.add(chatId)
+        return undefined
+      }
+      b.chats.set(chatId, chat)
+      // an earlier build kept a long conversation in one record: it is written in pages now
+      if (chat.whole && chat.convo.list.length >= CHAT_PAGE && read?.pages === 0) markConversation(b, chatId, 0)
+      return chat
     })
     b.loading.set(chatId, running)
   }
   return running
 }
 
-/** Stores a new conversation unless one stands already; the one that stands. */
-function keepConversation(b: Book, chatId: string, convo: ChatObject): ChatObject {
-  const stored = b.data.get(chatId)
-  if (stored) return stored
-  b.data.set(chatId, convo)
-  b.absent.delete(chatId)
-  markConversation(b, chatId)
-  return convo
+/** A conversation read whole from its pages; a page the device lost is written over by the ones after it. */
+async function readPages(b: Book, chatId: string, head: ChatObject, pages: number): Promise<Chat> {
+  const got = await records.getMany(Array.from({ length: pages }, (_, k) => [b.pages, pageId(chatId, k)] as const))
+  const older: ChatMessage[] = []
+  let lost = -1
+  got.forEach((page, k) => {
+    if (Array.isArray(page)) older.push(...page.map(rawMessage))
+    else if (lost < 0) lost = k
+  })
+  head.list = older.concat(head.list)
+  const chat = newChat(head)
+  chat.pages = pages
+  if (lost >= 0) {
+    console.warn('[chat] a page of a conversation was not found', lost)
+    markConversation(b, chatId, lost * CHAT_PAGE)
+  }
+  return chat
 }
 
-/** The message ids of a loaded conversation, kept up to date as its list grows. */
-function seenIds(b: Book, chatId: string): Set<string> | null {
-  const convo = b.data.get(chatId)
-  if (!convo) return null
-  let index = b.ids.get(chatId)
-  if (!index || index.list !== convo.list || index.count > convo.list.length) {
-    index = { list: convo.list, count: 0, seen: new Set() }
-    b.ids.set(chatId, index)
+/** A conversation read whole (its chat window, a send, a page's change). */
+function wholeChat(b: Book, chatId: string): Promise<Chat | undefined> {
+  let running = b.wholeLoading.get(chatId)
+  if (running) return running
+  running = chatOf(b, chatId).then(async (chat) => {
+    if (!chat || chat.whole) return chat
+    const older = await readPages(b, chatId, { fromInfo: {}, groupInfo: {}, list: [] }, chat.base / CHAT_PAGE)
+    if (!chat.whole) {
+      // what arrived while the pages were read is in the list already
+      chat.convo.list = older.convo.list.concat(chat.convo.list)
+      chat.base = 0
+      chat.whole = true
+      chat.pageIds = []
+      chat.pageIdSet = new Set()
+    }
+    return chat
+  })
+  const done = () => b.wholeLoading.delete(chatId)
+  running.then(done, done)
+  b.wholeLoading.set(chatId, running)
+  return running
+}
+
+function conversation(b: Book, chatId: string): Promise<ChatObject | undefined> {
+  return wholeChat(b, chatId).then((chat) => chat?.convo)
+}
+
+/** Stores a new conversation unless one stands already; the one that stands. */
+function keepChat(b: Book, chatId: string, convo: ChatObject): Chat {
+  const stored = b.chats.get(chatId)
+  if (stored) return stored
+  const chat = newChat(convo)
+  b.chats.set(chatId, chat)
+  b.absent.delete(chatId)
+  markConversation(b, chatId, 0)
+  return chat
+}
+
+/** Whether a message id is in a conversation (its full pages on the device included). */
+function holdsId(chat: Chat, msgId: string): boolean {
+  if (chat.pageIdSet.has(msgId)) return true
+  const list = chat.convo.list
+  let index = chat.index
+  if (index.list !== list || index.count > list.length) {
+    index = chat.index = { list, count: 0, seen: new Set() }
   }
-  const list = convo.list
   for (; index.count < list.length; index.count++) {
     const id = idKey(list[index.count]?.msgId)
     if (id) index.seen.add(id)
   }
-  return index.seen
+  return index.seen.has(msgId)
 }
 
 // --- writing -----------------------------------------------------------------------
 
-/** A conversation as it is now, in a form the record store can keep (no reactive wrappers). */
-function snapshot(convo: ChatObject): ChatObject {
-  const raw = toRaw(convo)
-  return { fromInfo: { ...toRaw(raw.fromInfo) }, groupInfo: { ...toRaw(raw.groupInfo) }, list: toRaw(raw.list).map((m) => toRaw(m)) }
+const rawOf = <T extends object>(v: T | undefined): T => ({ ...toRaw(v ?? ({} as T)) })
+const rawSlice = (list: ChatMessage[], from: number, to: number): ChatMessage[] => toRaw(list).slice(from, to).map((m) => toRaw(m))
+
+function idsOf(list: ChatMessage[], from: number, to: number): string[] {
+  const out: string[] = []
+  for (let i = from; i < to; i++) {
+    const id = idKey(list[i]?.msgId)
+    if (id) out.push(id)
+  }
+  return out
+}
+
+/** What a conversation's write puts and removes, from message `from` on; and what the chat holds once it is kept. */
+interface ChatWrite {
+  put: Record<string, unknown>
+  putPages: Record<string, unknown>
+  removePages: string[]
+  pages: number
+  pageIds?: string[]
+}
+
+function chatWrite(chatId: string, chat: Chat, from: number): ChatWrite {
+  const list = toRaw(chat.convo.list)
+  const length = lengthOf(chat)
+  const pages = Math.floor(length / CHAT_PAGE)
+  const out: ChatWrite = { put: {}, putPages: {}, removePages: [], pages }
+  // the full pages from the first one changed, and those filled since the last write (never one before
+  // `base`: a conversation not read whole only grows at its end)
+  const first = Math.min(Math.floor(from / CHAT_PAGE), chat.pages, pages)
+  for (let k = first; k < pages; k++) out.putPages[pageId(chatId, k)] = rawSlice(list, k * CHAT_PAGE - chat.base, (k + 1) * CHAT_PAGE - chat.base)
+  for (let k = pages; k < chat.pages; k++) out.removePages.push(pageId(chatId, k))
+  if (first < pages || pages !== chat.pages) {
+    if (pages === 0) out.removePages.push(pageIdsId(chatId))
+    else {
+      out.pageIds = chat.whole ? idsOf(list, 0, pages * CHAT_PAGE) : chat.pageIds.concat(idsOf(list, chat.pages * CHAT_PAGE - chat.base, pages * CHAT_PAGE - chat.base))
+      out.putPages[pageIdsId(chatId)] = out.pageIds
+    }
+  }
+  const head: Record<string, unknown> = { fromInfo: rawOf(chat.convo.fromInfo), groupInfo: rawOf(chat.convo.groupInfo), list: rawSlice(list, pages * CHAT_PAGE - chat.base, list.length) }
+  if (pages > 0) head.pages = pages
+  out.put[chatId] = head
+  return out
 }
 
 function entriesSnapshot(list: ChatListMap): ChatListMap {
@@ -264,22 +418,40 @@ function writeList(b: Book, list: ChatListMap, version: number): boolean {
 
 /** One write of what changed in a book: the conversations in one transaction, then the chat list. */
 async function writeBook(b: Book): Promise<boolean> {
-  const ids = [...b.dirty]
+  const changed = [...b.dirty]
   const listWanted = b.listDirty
-  if (!ids.length && !listWanted && !b.oldKey) return retryFriendApply()
+  if (!changed.length && !listWanted && !b.oldKey) return retryFriendApply()
   // taken together, now: the list written is the one that goes with these conversations
-  const put: Record<string, ChatObject> = {}
-  for (const id of ids) {
-    const convo = b.data.get(id)
-    if (convo) put[id] = snapshot(convo)
+  const heads: Record<string, unknown> = {}
+  const pages: Record<string, unknown> = {}
+  const removed: string[] = []
+  const taken: [string, Chat, ChatWrite][] = []
+  for (const [id, from] of changed) {
+    const chat = b.chats.get(id)
+    if (!chat) continue
+    const w = chatWrite(id, chat, from)
+    Object.assign(heads, w.put)
+    Object.assign(pages, w.putPages)
+    removed.push(...w.removePages)
+    taken.push([id, chat, w])
   }
   const list = entriesSnapshot(b.list)
   const version = b.listVersion
   b.dirty.clear()
   let kept = true
-  if (ids.length) {
-    kept = await records.write(b.group, { put })
-    if (!kept) for (const id of ids) b.dirty.add(id)
+  if (taken.length) {
+    const changes: Record<string, RecordChanges> = { [b.group]: { put: heads } }
+    if (Object.keys(pages).length || removed.length) changes[b.pages] = { put: pages, remove: removed }
+    kept = await records.write(changes)
+    if (kept) {
+      for (const [, chat, w] of taken) {
+        chat.pages = w.pages
+        if (!chat.whole && w.pageIds) {
+          for (const id of w.pageIds.slice(chat.pageIds.length)) chat.pageIdSet.add(id)
+          chat.pageIds = w.pageIds
+        }
+      }
+    } else for (const [id, from] of changed) markConversation(b, id, from)
   }
   if (kept && b.oldKey) {
     storage.remove(b.group as `${string}_chatData`)
@@ -385,8 +557,11 @@ function chatStore() {
 
 const FAILED = { msg: '创建失败' } as const
 
-/** Makes sure a chat has an entry and a conversation (the store's `createChatObj`). */
-async function createChat(userId: Id, windowType: WindowType): Promise<CreateChatResult> {
+/**
+ * Makes sure a chat has an entry and a conversation; the chat as it stands. A push
+ * needs only its newest messages (`whole` false); pages get the whole conversation.
+ */
+async function ensureChat(userId: Id, windowType: WindowType, whole: boolean): Promise<{ msg: CreateChatResult['msg']; chat: Chat }> {
   const chatId = idKey(userId)
   const b = openBook()
   if (!b || !chatId) throw { ...FAILED }
@@ -394,14 +569,20 @@ async function createChat(userId: Id, windowType: WindowType): Promise<CreateCha
     b.list[chatId] = {}
     markList(b)
   }
-  const stored = await conversation(b, chatId)
-  if (stored) return { msg: '已存在', data: stored }
+  const stored = await (whole ? wholeChat(b, chatId) : chatOf(b, chatId))
+  if (stored) return { msg: '已存在', chat: stored }
   const made = await sharedLookUp(chatId, windowType === 'GROUP' ? 'GROUP' : 'SINGLE')
   if (!made || openBook() !== b) throw { ...FAILED }
   // stored meanwhile (another message, another page): that one stands
-  const meanwhile = b.data.get(chatId)
-  if (meanwhile) return { msg: '已存在', data: meanwhile }
-  return { msg: '创建成功', data: keepConversation(b, chatId, made) }
+  const meanwhile = b.chats.get(chatId)
+  if (meanwhile) return { msg: '已存在', chat: whole ? ((await wholeChat(b, chatId)) ?? meanwhile) : meanwhile }
+  return { msg: '创建成功', chat: keepChat(b, chatId, made) }
+}
+
+/** Makes sure a chat has an entry and a conversation (the store's `createChatObj`). */
+async function createChat(userId: Id, windowType: WindowType): Promise<CreateChatResult> {
+  const { msg, chat } = await ensureChat(userId, windowType, true)
+  return { msg, data: chat.convo }
 }
 
 /**
@@ -434,14 +615,17 @@ function replaceList(userId: Id, data: ChatMessage[], fromInfo?: ChatPeer): void
   const b = openBook()
   const chatId = idKey(userId)
   if (!b || !chatId) return
-  const given = Array.isArray(data) ? toRaw(data).map((m) => toRaw(m)) : []
+  const given = Array.isArray(data) ? toRaw(data).map(rawMessage) : []
   void track(
-    conversation(b, chatId).then((convo) => {
-      if (!convo || openBook() !== b) return
-      convo.list = given
-      b.ids.delete(chatId)
-      if (fromInfo) convo.fromInfo = { ...convo.fromInfo, nickName: fromInfo.nickName, portrait: fromInfo.portrait }
-      markConversation(b, chatId)
+    wholeChat(b, chatId).then((chat) => {
+      if (!chat || openBook() !== b) return
+      // a page removes a message or two: the pages before the first one changed stay as they are
+      const before = toRaw(chat.convo.list)
+      let same = 0
+      while (same < before.length && same < given.length && toRaw(before[same]) === given[same]) same++
+      chat.convo.list = given
+      if (fromInfo) chat.convo.fromInfo = { ...chat.convo.fromInfo, nickName: fromInfo.nickName, portrait: fromInfo.portrait }
+      markConversation(b, chatId, same === before.length && same === given.length ? given.length : same)
     }),
   )
 }
@@ -463,11 +647,13 @@ function conversationFromPush(windowType: WindowType, from: ChatPeer, group: Cha
 }
 
 /** Appends through the state when a page shows the conversation, so an open chat window shows it at once. */
-function append(b: Book, chatId: string, convo: ChatObject, added: ChatMessage[]): void {
-  const live = chatStore().chatDatalist[chatId]
+function append(b: Book, chatId: string, chat: Chat, added: ChatMessage[]): void {
+  const from = lengthOf(chat)
+  const convo = chat.convo
+  const live = chat.whole ? chatStore().chatDatalist[chatId] : undefined
   const target = live && toRaw(live) === convo ? live : convo
-  target.list.push(...added)
-  markConversation(b, chatId)
+  target.list.push(...added.map(rawMessage))
+  markConversation(b, chatId, from)
 }
 
 export interface Incoming {
@@ -490,21 +676,21 @@ async function storeIncoming(m: Incoming): Promise<boolean> {
   const b = openBook()
   if (!b) return false
   const { chatId, windowType, from, group } = m
-  let convo: ChatObject | undefined
+  let chat: Chat | undefined
   try {
-    convo = (await createChat(chatId, windowType)).data
+    chat = (await ensureChat(chatId, windowType, false)).chat
   } catch {
     // a push comes only once: keep the message under what the push says of its sender
     if (openBook() !== b) return false
-    convo = (await conversation(b, chatId)) ?? keepConversation(b, chatId, conversationFromPush(windowType, from, group))
+    chat = (await chatOf(b, chatId)) ?? keepChat(b, chatId, conversationFromPush(windowType, from, group))
   }
   if (openBook() !== b) return false
   const msgId = idKey(m.message.msgId)
-  if (msgId && seenIds(b, chatId)?.has(msgId)) return false
+  if (msgId && holdsId(chat, msgId)) return false
   const previous = b.list[chatId] ?? {}
-  append(b, chatId, convo, [m.message])
+  append(b, chatId, chat, [m.message])
   // the peer of a one-to-one chat, the last sender of a group chat
-  convo.fromInfo = { ...convo.fromInfo, nickName: from.nickName, portrait: from.portrait }
+  chat.convo.fromInfo = { ...chat.convo.fromInfo, nickName: from.nickName, portrait: from.portrait }
   b.list[chatId] = {
     userId: m.message.userId,
     nickName: windowType === 'GROUP' ? group.nickName : from.nickName,
@@ -535,13 +721,19 @@ export interface Sent {
   time: string
 }
 
-/** Stores an answered own message in the chat of the user who sent it; false when that user has gone. */
-function storeSent(s: Sent): boolean {
+/**
+ * Stores an answered own message in the chat of the user who sent it; false when that
+ * user has gone. The conversation is read again when the book was closed meanwhile
+ * (the user signed out and in during the send): a new empty one would write over it.
+ */
+async function storeSent(s: Sent): Promise<boolean> {
   const b = openBook()
   if (!b || b.owner !== s.owner) return false
-  const convo = b.data.get(s.chatId) ?? keepConversation(b, s.chatId, { fromInfo: {}, groupInfo: {}, list: [] })
-  append(b, s.chatId, convo, s.added)
+  const chat = (await chatOf(b, s.chatId)) ?? keepChat(b, s.chatId, { fromInfo: {}, groupInfo: {}, list: [] })
+  if (openBook() !== b) return false
+  append(b, s.chatId, chat, s.added)
   const previous = b.list[s.chatId] ?? {}
+  const convo = chat.convo
   const named = s.windowType === 'GROUP' ? convo.groupInfo : convo.fromInfo
   b.list[s.chatId] = {
     userId: s.userId,
@@ -559,12 +751,19 @@ function storeSent(s: Sent): boolean {
   return true
 }
 
+/** The conversations read whole so far: those the store shows. */
+function loadedConversations(): ChatDataMap {
+  const out: ChatDataMap = {}
+  for (const [id, chat] of openBook()?.chats ?? []) if (chat.whole) out[id] = chat.convo
+  return out
+}
+
 /** What the store reaches of the service. */
 const port: ChatServicePort = {
   ownerId: chatOwnerId,
   userInfo: (userId) => api.user.getInfo({ userId }),
   chatList: () => openBook()?.list ?? {},
-  loadedConversations: (): ChatDataMap => Object.fromEntries(openBook()?.data ?? []),
+  loadedConversations,
   loadConversation,
   createChat,
   mergeEntry,

@@ -1,4 +1,4 @@
-import { recordsSlot, type RecordStore } from '@/platform/records'
+import { recordsSlot, type RecordChanges, type RecordStore } from '@/platform/records'
 import { defineFake } from './registry'
 
 /**
@@ -6,16 +6,12 @@ import { defineFake } from './registry'
  * written (so later changes of the caller's object don't reach it, and a value that
  * can't be cloned is refused), a write is all or nothing, and reads come a turn later.
  * `limit` is the room in characters of the records' JSON (a full device refuses a
- * write that would pass it); `failWrites` refuses every write.
+ * write that would pass it); `failWrites` refuses every write. A write may span groups: one
+ * transaction, logged in `writes` as one row per group.
  */
 export function fakeRecords() {
   const groups = new Map<string, Map<string, unknown>>()
   const size = (v: unknown) => JSON.stringify(v)?.length ?? 0
-  const used = () => {
-    let n = 0
-    for (const group of groups.values()) for (const v of group.values()) n += size(v)
-    return n
-  }
   const fake = {
     groups,
     limit: Infinity,
@@ -32,27 +28,41 @@ export function fakeRecords() {
       await Promise.resolve()
       return [...(groups.get(group)?.keys() ?? [])]
     },
-    async write(group: string, { put = {}, remove = [] }: { put?: Record<string, unknown>; remove?: string[] }) {
-      let cloned: [string, unknown][]
+    async getMany(keys: readonly (readonly [string, string])[]) {
+      await Promise.resolve()
+      return keys.map(([group, id]) => {
+        const v = groups.get(group)?.get(id)
+        return v === undefined ? undefined : structuredClone(v)
+      })
+    },
+    async write(changes: Record<string, RecordChanges>) {
+      let cloned: [string, [string, unknown][], string[]][]
       try {
-        cloned = Object.entries(put).map(([id, v]) => [id, structuredClone(v)])
+        cloned = Object.entries(changes).map(([group, { put = {}, remove = [] }]) => [group, Object.entries(put).map(([id, v]) => [id, structuredClone(v)] as [string, unknown]), [...remove]])
       } catch {
         fake.refusals++
         return false
       }
       await Promise.resolve()
-      const current = groups.get(group) ?? new Map<string, unknown>()
-      const next = new Map(current)
-      for (const [id, v] of cloned) next.set(id, v)
-      for (const id of remove) next.delete(id)
-      const others = used() - [...current.values()].reduce<number>((n, v) => n + size(v), 0)
-      const after = others + [...next.values()].reduce<number>((n, v) => n + size(v), 0)
+      // the groups as they would be: kept only when the whole of it fits
+      const next = new Map<string, Map<string, unknown>>()
+      for (const [group, put, remove] of cloned) {
+        const records = next.get(group) ?? new Map(groups.get(group) ?? [])
+        for (const [id, v] of put) records.set(id, v)
+        for (const id of remove) records.delete(id)
+        next.set(group, records)
+      }
+      let after = 0
+      if (fake.limit !== Infinity) {
+        for (const [group, records] of groups) for (const v of (next.get(group) ?? records).values()) after += size(v)
+        for (const [group, records] of next) if (!groups.has(group)) for (const v of records.values()) after += size(v)
+      }
       if (fake.failWrites || after > fake.limit) {
         fake.refusals++
         return false
       }
-      groups.set(group, next)
-      fake.writes.push({ group, put: cloned.map(([id]) => id), remove: [...remove] })
+      for (const [group, records] of next) groups.set(group, records)
+      for (const [group, put, remove] of cloned) fake.writes.push({ group, put: put.map(([id]) => id), remove })
       return true
     },
     /** The records of a group as plain objects, by id. */
