@@ -15,6 +15,7 @@ import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail
 import type { HouseRecord } from '@/types/listing'
 import { myCounts, rules } from './fixtures/account'
 import { moreNotices } from './fixtures/notices'
+import { circleAuthors, circleCollections, circleFollows, circlePosts, circleReplies } from './fixtures/circle'
 
 export interface Account {
   password: string
@@ -145,6 +146,12 @@ function fixtures() {
     userInfoAnswer: 'ok' as 'ok' | 'login' | 'refuse',
     /** Avatars larger than this many bytes are refused. */
     avatarMaxSize: 2 * 1024 * 1024,
+    /** The property circle: posts newest first (rows a test puts here are answered as they stand), replies, follows, favourites. */
+    circles: circlePosts() as unknown as Record<string, unknown>[],
+    circleAuthors: circleAuthors(),
+    circleReplies: circleReplies(),
+    circleFollows: circleFollows() as { userId: unknown; followUserId: unknown }[],
+    circleCollections: circleCollections() as { userId: unknown; circleId: unknown }[],
   }
 }
 

@@ -13,6 +13,7 @@ import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
 import { shareHandlers } from './handlers/share'
 import { accountHandlers } from './handlers/account'
+import { circleHandlers } from './handlers/circle'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -30,6 +31,7 @@ export const handlers = [
   ...chatHandlers,
   ...noticeHandlers,
   ...searchHandlers,
+  ...circleHandlers,
   ...houseDetailHandlers,
   ...customerHandlers,
   ...houseHandlers,

@@ -1,5 +1,6 @@
 // Every "may this user …" question the pages ask, answered in one place.
 // The role flags of the stored user: `admin` (系统管理员), `deptAdmin` (门店管理员), `deptManage` (店长).
+import type { CircleRecord } from '@/types/circle'
 import type { HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { sameId } from '@/types/values'
@@ -59,4 +60,19 @@ export function seesEntrustment(
 /** Sees the store's private customers and may hand a customer to another agent. */
 export function mayReassignCustomer(user: User): boolean {
   return isStoreManager(user)
+}
+
+/** The signed-in user wrote the circle post (ids by value). */
+export function ownsCirclePost(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
+  return !!user && sameId(user.userId, post.circleUserId)
+}
+
+/** Only the author deletes a circle post. */
+export function mayDeleteCirclePost(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
+  return ownsCirclePost(user, post)
+}
+
+/** Others' posts offer following and calling their author; one's own doesn't. */
+export function mayFollowCircleAuthor(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
+  return !ownsCirclePost(user, post)
 }

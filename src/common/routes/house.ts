@@ -41,3 +41,7 @@ export const HOUSE_LOG_MORE = '/pages/house/houseLogMore'
 export const HOUSE_MORE = '/pages/house/houseMore'
 export const HOUSE_PAPER = '/pages/house/housePaper'
 export const RENT_HOUSE_PAPER = '/pages/house/rentHousePaper'
+
+/** The property circle's reply page, for one post. */
+export const HOUSE_CIRCLE_REPLY = '/pages/house/reply'
+export const circleReplyPage = (id: string | number) => buildUrl(HOUSE_CIRCLE_REPLY, { id })
