@@ -112,6 +112,7 @@ export const circleHandlers = [
   }),
 
   api.post('/house/reply', async ({ request }) => {
+    await gate('circle/reply')
     const s = switched(request)
     if (s.stop) return s.stop
     const me = requester(request)

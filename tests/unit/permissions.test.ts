@@ -5,7 +5,10 @@ import {
   isOwnStore,
   isStoreManager,
   mayEditListingFully,
+  mayDeleteCirclePost,
+  mayFollowCircleAuthor,
   mayReassignCustomer,
+  ownsCirclePost,
   seesEntrustment,
   seesListingLogs,
 } from '@/common/permissions'
@@ -61,5 +64,21 @@ describe('permissions by role', () => {
   it('a listing without a store or creator belongs to nobody, even to a user without ids', () => {
     const blank: StoredUser = { userId: '', deptId: null }
     expect([isCreator(blank, {}), isOwnStore(blank, {}), seesListingLogs(blank, {}), seesEntrustment(blank, {}, true)]).toEqual([false, false, false, false])
+  })
+})
+
+describe('circle posts', () => {
+  // Columns: user, post author, owns, may delete, may follow and call the author
+  const rows: [string, StoredUser | undefined, unknown, boolean, boolean, boolean][] = [
+    ['the author, same number', { userId: 7 }, 7, true, true, false],
+    ['the author, number and text', { userId: '7' }, 7, true, true, false],
+    ['another agent', { userId: 8 }, '7', false, false, true],
+    ['a post without an author', { userId: 7 }, undefined, false, false, true],
+    ['a user without an id', { userId: '' }, '', false, false, true],
+    ['nobody signed in', undefined, 7, false, false, true],
+  ]
+  it.each(rows)('%s', (_, user, circleUserId, owns, del, follow) => {
+    const post = { circleUserId: circleUserId as string }
+    expect([ownsCirclePost(user, post), mayDeleteCirclePost(user, post), mayFollowCircleAuthor(user, post)]).toEqual([owns, del, follow])
   })
 })
