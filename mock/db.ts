@@ -18,6 +18,7 @@ import { moreNotices } from './fixtures/notices'
 import { apartmentHouses, applicantAccounts, houseCheckFixtures, loginDates, postFixtures, roleFixtures, staffAccounts, storeApplications, storeProfiles } from './fixtures/stores'
 import { VILLAGE_POSITIONS } from './fixtures/houseDetail'
 import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
+import { circleAuthors, circleCollections, circleFollows, circlePosts, circleReplies } from './fixtures/circle'
 
 export interface Account {
   password: string
@@ -169,6 +170,12 @@ function fixtures() {
     userInfoAnswer: 'ok' as 'ok' | 'login' | 'refuse',
     /** Avatars larger than this many bytes are refused. */
     avatarMaxSize: 2 * 1024 * 1024,
+    /** The property circle: posts newest first (rows a test puts here are answered as they stand), replies, follows, favourites. */
+    circles: circlePosts() as unknown as Record<string, unknown>[],
+    circleAuthors: circleAuthors(),
+    circleReplies: circleReplies(),
+    circleFollows: circleFollows() as { userId: unknown; followUserId: unknown }[],
+    circleCollections: circleCollections() as { userId: unknown; circleId: unknown }[],
   }
 }
 

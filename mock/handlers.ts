@@ -15,6 +15,7 @@ import { searchHandlers } from './handlers/search'
 import { shareHandlers } from './handlers/share'
 import { accountHandlers } from './handlers/account'
 import { storeHandlers } from './handlers/stores'
+import { circleHandlers } from './handlers/circle'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -34,6 +35,7 @@ export const handlers = [
   ...chatHandlers,
   ...noticeHandlers,
   ...searchHandlers,
+  ...circleHandlers,
   ...houseDetailHandlers,
   ...customerHandlers,
   ...estateHandlers,

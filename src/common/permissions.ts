@@ -1,5 +1,6 @@
 // Every "may this user …" question the pages ask, answered in one place.
 // The role flags of the stored user: `admin` (系统管理员), `deptAdmin` (门店管理员), `deptManage` (店长).
+import type { CircleRecord } from '@/types/circle'
 import type { HouseRecord } from '@/types/listing'
 import type { StoredUser, UserRecord } from '@/types/user'
 import { isBlank, sameId } from '@/types/values'
@@ -102,4 +103,19 @@ export function mayAddHouseType(user: User, house: Pick<HouseRecord, 'houseCreat
 /** The new development's operations grid and follow-up writer: agents of the creating store. */
 export function operatesNewHouse(user: User, house: Pick<HouseRecord, 'houseCreateDeptId'>): boolean {
   return isOwnStore(user, house)
+}
+
+/** The signed-in user wrote the circle post (ids by value). */
+export function ownsCirclePost(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
+  return !!user && sameId(user.userId, post.circleUserId)
+}
+
+/** Only the author deletes a circle post. */
+export function mayDeleteCirclePost(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
+  return ownsCirclePost(user, post)
+}
+
+/** Others' posts offer following and calling their author; one's own doesn't. */
+export function mayFollowCircleAuthor(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
+  return !ownsCirclePost(user, post)
 }

@@ -14,6 +14,9 @@ import {
   mayManageNewHouse,
   mayReassignCustomer,
   operatesNewHouse,
+  mayDeleteCirclePost,
+  mayFollowCircleAuthor,
+  ownsCirclePost,
   seesEntrustment,
   seesListingLogs,
 } from '@/common/permissions'
@@ -130,5 +133,21 @@ describe('new-development rights by role', () => {
     const rivalAdmin: StoredUser = { userId: 8, deptId: 11, deptAdmin: true }
     expect([mayManageNewHouse(rivalAdmin, development), mayAddHouseType(rivalAdmin, development)]).toEqual([true, false])
     expect(mayAddHouseType({ userId: 3, deptId: 99 }, { houseCreateUserId: '3', houseCreateDeptId: 10 })).toBe(true)
+  })
+})
+
+describe('circle posts', () => {
+  // Columns: user, post author, owns, may delete, may follow and call the author
+  const rows: [string, StoredUser | undefined, unknown, boolean, boolean, boolean][] = [
+    ['the author, same number', { userId: 7 }, 7, true, true, false],
+    ['the author, number and text', { userId: '7' }, 7, true, true, false],
+    ['another agent', { userId: 8 }, '7', false, false, true],
+    ['a post without an author', { userId: 7 }, undefined, false, false, true],
+    ['a user without an id', { userId: '' }, '', false, false, true],
+    ['nobody signed in', undefined, 7, false, false, true],
+  ]
+  it.each(rows)('%s', (_, user, circleUserId, owns, del, follow) => {
+    const post = { circleUserId: circleUserId as string }
+    expect([ownsCirclePost(user, post), mayDeleteCirclePost(user, post), mayFollowCircleAuthor(user, post)]).toEqual([owns, del, follow])
   })
 })

@@ -49,3 +49,6 @@ export const VILLAGE_LOG_FORM = '/pages/village/log'
 export const VILLAGE_LOG_MORE = '/pages/village/logMore'
 /** The store directory around a point (the stores and staff pages). */
 export const DEPT_MANAGE = '/pages/sys/dept/deptManage'
+/** The property circle's reply page, for one post. */
+export const HOUSE_CIRCLE_REPLY = '/pages/house/reply'
+export const circleReplyPage = (id: string | number) => buildUrl(HOUSE_CIRCLE_REPLY, { id })
