@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
 import type { HookName, PageInstance, TitleButton } from './types'
 import type { Query } from './url'
 import { emit, off, on } from './events'
@@ -13,7 +13,16 @@ export function usePage(): PageInstance | undefined {
 
 function register(hook: HookName, fn: (arg?: any) => void): void { // eslint-disable-line @typescript-eslint/no-explicit-any
   const page = usePage()
-  if (page) page.hooks[hook].push(fn)
+  if (!page) return
+  page.hooks[hook].push(fn)
+  // a part of the page that goes away (a tab's panel) takes its hooks with it; unload runs as the page itself goes
+  if (hook !== 'unload' && getCurrentInstance()) {
+    onUnmounted(() => {
+      const list = page.hooks[hook]
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
 }
 
 /** Runs once before the page first renders, with its query values decoded once. */
