@@ -60,3 +60,8 @@ export function seesEntrustment(
 export function mayReassignCustomer(user: User): boolean {
   return isStoreManager(user)
 }
+
+/** The customer is the user's own (registered by or handed to them); anyone else's opens as a cooperation. */
+export function isOwnCustomer(user: User, record: { consumerCreateUserId?: unknown } | undefined): boolean {
+  return !!user && !!record && sameId(user.userId, record.consumerCreateUserId)
+}
