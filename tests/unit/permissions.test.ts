@@ -6,6 +6,7 @@ import {
   isStoreManager,
   mayEditListingFully,
   mayReassignCustomer,
+  isOwnCustomer,
   seesEntrustment,
   seesListingLogs,
 } from '@/common/permissions'
@@ -61,5 +62,22 @@ describe('permissions by role', () => {
   it('a listing without a store or creator belongs to nobody, even to a user without ids', () => {
     const blank: StoredUser = { userId: '', deptId: null }
     expect([isCreator(blank, {}), isOwnStore(blank, {}), seesListingLogs(blank, {}), seesEntrustment(blank, {}, true)]).toEqual([false, false, false, false])
+  })
+})
+
+describe('own customer or a cooperation', () => {
+  // Customer 201 of agent 8: only its owner opens the detail; everyone else, managers included, the cooperation page.
+  it.each([
+    ['the owner', { userId: 8 }, { consumerCreateUserId: 8 }, true],
+    ['the owner, ids of another type', { userId: '8' }, { consumerCreateUserId: 8 }, true],
+    ['another agent', { userId: 1 }, { consumerCreateUserId: 8 }, false],
+    ['a store manager of the owner', { userId: 1, deptAdmin: true }, { consumerCreateUserId: 8 }, false],
+    ['a system administrator', { userId: 2, admin: true }, { consumerCreateUserId: 8 }, false],
+    ['a customer without an owner', { userId: 1 }, {}, false],
+    ['a user without an id', { userId: '' }, { consumerCreateUserId: '' }, false],
+    ['nobody signed in', undefined, { consumerCreateUserId: 8 }, false],
+    ['no customer', { userId: 8 }, undefined, false],
+  ])('%s: %s', (_name, user, record, own) => {
+    expect(isOwnCustomer(user as StoredUser | undefined, record)).toBe(own)
   })
 })
