@@ -176,6 +176,21 @@ describe('visitor trail', () => {
     expect(divider(host)).toBe(false)
   })
 
+  it('45 entries: pages of 20, 20 and 5, then one more request before the divider, also after tabs came and went', async () => {
+    const host = await open(`${TRAIL}?openId=o-visitor-1`)
+    await trailTab(host, 1)
+    await trailTab(host, 0)
+    db.requests.length = 0
+    for (const shown of [40, 45, 45]) {
+      expect(divider(host)).toBe(false)
+      await bottom()
+      expect(steps(host)).toHaveLength(shown)
+    }
+    expect(divider(host)).toBe(true)
+    await bottom()
+    expect(sent(LINE).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([2, 3, 4])
+  })
+
   it('a late answer of the tab before is dropped', async () => {
     server.use(
       mockApi.post(LINE, async ({ request }) => {
