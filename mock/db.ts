@@ -9,7 +9,7 @@ import { houseAccounts, houses, schools, villages } from './fixtures/house'
 import { bigMessages, chatFriends, chatGroups, notices, UPGRADE, type SendMode, type VersionAnswer } from './fixtures/chat'
 import { areas, districts } from './fixtures/search'
 import { searchHouses, viewedHouses } from './fixtures/listings'
-import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, visitorFixtures } from './fixtures/customer'
+import { collectionFixtures, customerAccounts, customerFixtures, entrustFixtures, logFixtures, trailFixtures, visitorFixtures } from './fixtures/customer'
 import { shareHouses } from './fixtures/share'
 import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail'
 import type { HouseCheckRecord, HouseTypeRecord } from '@/types/listing'
@@ -141,6 +141,8 @@ function fixtures() {
     consumerLogs: logFixtures(),
     wxVisitors: visitorFixtures(),
     entrusts: entrustFixtures(),
+    /** WeChat visitors' trails by openId, in the order the back end lists them. */
+    visitorTrails: trailFixtures(),
     /** How the next code-image requests answer: "fail" (code 500, a text msg) or this `msg`; then normally. */
     codeAnswers: [] as string[],
     /** WeChat's link service: "none" leaves `access_token` or `url_link` out of its answer. */

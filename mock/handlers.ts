@@ -2,6 +2,7 @@ import { loginHandlers } from './handlers/login'
 import { deptHandlers } from './handlers/dept'
 import { dictHandlers } from './handlers/dict'
 import { customerHandlers } from './handlers/customer'
+import { coopHandlers } from './handlers/coop'
 import { houseHandlers } from './handlers/house'
 import { houseDetailHandlers } from './handlers/houseDetail'
 import { villageHandlers } from './handlers/village'
@@ -39,6 +40,7 @@ export const handlers = [
   ...houseDetailHandlers,
   ...customerHandlers,
   ...estateHandlers,
+  ...coopHandlers,
   ...houseHandlers,
   ...villageHandlers,
   ...schoolHandlers,

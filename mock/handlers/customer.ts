@@ -130,7 +130,19 @@ export const customerHandlers = [
     return ok(page(q, db.wxVisitors.filter((v) => !name || String(v.nickName ?? '').includes(name))))
   }),
 
+  // The agent who owns a customer, as another agent may see them: name, avatar, store and phone.
+  api.get('/consumer/info/getConsumerAuth/:userId', ({ params, request }) => {
+    const { stop } = switched(request)
+    if (stop) return stop
+    const user = Object.values(db.accounts).find((a) => same(a.user.userId, params.userId))?.user
+    if (!user) return fail('用户不存在')
+    const dept = user.dept as { deptName?: string } | undefined
+    return ok({ data: { userId: user.userId, nickName: user.nickName, avatar: user.avatar, deptName: dept?.deptName ?? '', phonenumber: user.phonenumber } })
+  }),
+
   api.get('/consumer/info/:id', ({ params, request }) => {
+    const { stop } = switched(request)
+    if (stop) return stop
     const c = find(params.id)
     if (!c) return fail('客户不存在')
     const user = caller(request)
@@ -265,17 +277,27 @@ export const customerHandlers = [
   }),
 
   api.get('/entrust/entrust/list', ({ request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
     const q = new URL(request.url).searchParams
     const one = q.get('entrustType') ?? ''
     const many = (q.get('entrustTypes') ?? '').split(',').filter(Boolean)
     const name = q.get('consumerName') ?? ''
-    const rows = db.entrusts.filter(
-      (e) => (!one || same(e.entrustType, one)) && (!many.length || many.includes(String(e.entrustType))) && (!name || String(e.consumerName || e.nickName || '').includes(name)),
-    )
+    const city = q.get('cityId') ?? ''
+    const district = q.get('cityRequire') ?? ''
+    const rows = db.entrusts
+      .filter(
+        (e) => (!one || same(e.entrustType, one)) && (!many.length || many.includes(String(e.entrustType))) && (!name || String(e.consumerName || e.nickName || '').includes(name)),
+      )
+      .filter((e) => (!city || same(e.cityId, city)) && (!district || same(e.cityRequire, district)))
+      .map((e) => (how === 'markup' ? { ...e, consumerName: `${MARKUP}${e.consumerName ?? ''}`, villageName: `${MARKUP}${e.villageName ?? ''}` } : e))
     return ok(page(q, rows))
   }),
 
-  api.get('/entrust/entrust/:id', ({ params }) => {
+  api.get('/entrust/entrust/:id', ({ params, request }) => {
+    const { stop } = switched(request)
+    if (stop) return stop
     const e = db.entrusts.find((r) => same(r.id, params.id))
     return e ? ok({ data: e }) : fail('委托不存在')
   }),

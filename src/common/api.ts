@@ -8,8 +8,8 @@ import type { ApiResult, Envelope, Hits, Id, LoginResult, Paged, ResponseEnvelop
 import type { FriendInfo, GroupInfo, PushPayload } from '@/types/chat'
 import type { NoticeRecord } from '@/types/notice'
 import type { CallingSignature } from '@/types/calling'
-import type { AreaRecord, CityNode, CityRecord, CityRow } from '@/types/city'
-import type { ConsumerLogEntry, ConsumerRecord, EntrustRecord, WxVisitor } from '@/types/customer'
+import type { AreaRecord, CityNode, CityRecord, CityRow, DistrictOption } from '@/types/city'
+import type { ConsumerLogEntry, ConsumerRecord, CustomerOwner, EntrustRecord, VisitorTrailEntry, WxVisitor } from '@/types/customer'
 import type { DeptApplication, NearbyStore } from '@/types/dept'
 import type { DictRow } from '@/types/dict'
 import type { SchoolRecord, VillageRecord } from '@/types/estate'
@@ -152,13 +152,13 @@ const groups = {
     updateSign: postJson<Envelope>('/house/info/updateSign'),
     reloadHouse: postJson<Envelope>('/house/info/reloadHouse'),
     takeHouseList: get<Paged<CustomerHouseRow>>('/house/info/takeHouseList'),
-    matchingList: get('/house/info/matchingList'),
+    matchingList: get<Hits<HouseRecord>>('/house/info/matchingList'),
   },
   city: {
     // the customer form takes the districts as they come
     list: { ...get<Envelope<CityRecord[]>>('/system/city/list'), codeless: true },
     getCityByTerm: get<Envelope<CityRow[]>>('/system/city/getCityByTerm'),
-    selectCityByMap: get('/system/city/selectCityByMap'),
+    selectCityByMap: get<Paged<DistrictOption>>('/system/city/selectCityByMap'),
   },
   area: {
     listAll: get('/system/area/list'),
@@ -185,10 +185,10 @@ const groups = {
   },
   consumer: {
     deleteConsumer: del('/consumer/info/', 'id'),
-    getWxConsumerLine: postJson('/consumer/info/getWxConsumerLine'),
+    getWxConsumerLine: postJson<Paged<VisitorTrailEntry>>('/consumer/info/getWxConsumerLine'),
     getWxConsumerList: get<Paged<WxVisitor>>('/consumer/info/getWxConsumerList'),
     getInfo: get<Envelope<ConsumerRecord>>('/consumer/info/', 'id'),
-    getConsumerAuth: get('/consumer/info/getConsumerAuth/', 'userId'),
+    getConsumerAuth: get<Envelope<CustomerOwner>>('/consumer/info/getConsumerAuth/', 'userId'),
     addConsumer: postJson('/consumer/info'),
     addCollection: postJson('/consumer/collection'),
     delCollection: del('/consumer/collection/', 'id'),

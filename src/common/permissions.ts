@@ -119,3 +119,8 @@ export function mayDeleteCirclePost(user: User, post: Pick<CircleRecord, 'circle
 export function mayFollowCircleAuthor(user: User, post: Pick<CircleRecord, 'circleUserId'>): boolean {
   return !ownsCirclePost(user, post)
 }
+
+/** The customer is the user's own (registered by or handed to them); anyone else's opens as a cooperation. */
+export function isOwnCustomer(user: User, record: { consumerCreateUserId?: unknown } | undefined): boolean {
+  return !!user && !!record && sameId(user.userId, record.consumerCreateUserId)
+}

@@ -31,3 +31,10 @@ export interface AreaRecord {
   areaName: string
   [key: string]: unknown
 }
+
+/** A district of a city as a menu option (`selectCityByMap` of `city`): its name and its `cityId`. */
+export interface DistrictOption {
+  label?: string
+  value?: Id
+  [key: string]: unknown
+}

@@ -109,6 +109,35 @@ export interface WxVisitor {
   [key: string]: unknown
 }
 
+/** One step of a WeChat visitor's trail: a record the visitor opened or kept as a favourite. */
+export interface VisitorTrailEntry {
+  /** the listing's, estate's or school's title */
+  title?: string
+  /** "0" kept as a favourite; any other value a visit */
+  tableType?: string | number
+  /** how often the visitor opened the record (visits) */
+  queryNum?: string | number
+  queryTime?: string
+  /** "0" listing, "1" estate, "2" school */
+  queryType?: string | number
+  /** a listing's kind: "1" new development, "2" second-hand, "3" rental, "4" apartment */
+  houseType?: string | number
+  /** the record's id (a school's `schoolId`) */
+  resultId?: Id
+  [key: string]: unknown
+}
+
+/** The agent who owns a customer, as the cooperation page asks for them. */
+export interface CustomerOwner {
+  userId?: Id
+  nickName?: string
+  avatar?: string
+  /** the agent's store */
+  deptName?: string
+  phonenumber?: string
+  [key: string]: unknown
+}
+
 /**
  * An entrustment left on the website: "1" an owner lets, "2" an owner sells,
  * "3" a seeker rents, "4" a seeker buys.
@@ -125,5 +154,33 @@ export interface EntrustRecord {
   areaFrom?: string | number | null
   areaTo?: string | number | null
   entrustTime?: string
+  consumerPhone?: string
+  /** further wishes (其他要求) */
+  remark?: string
+  // --- an owner's ("1", "2") --------------------------------------------------------
+  villageName?: string
+  cityName?: string
+  /** the district */
+  cityRequireName?: string
+  buildingNo?: string | number | null
+  houseNumber?: string | number | null
+  /** the layout as text */
+  apartment?: string
+  /** ㎡ */
+  houseArea?: string | number | null
+  /** monthly rent in 元 for "1", total price in 万 for "2" */
+  priceTotal?: string | number | null
+  // --- a seeker's ("3", "4"): ranges as above (price in 元 a month for "3", 万 for "4") -------
+  toiletFrom?: string | number | null
+  toiletTo?: string | number | null
+  homeRequireName?: string
+  renovationRequireName?: string
+  /** "4" only */
+  rightRequireName?: string
+  /** "3" only */
+  rentalRequireName?: string
+  /** "3" only */
+  rentUseRequireName?: string
+  areaRequireName?: string
   [key: string]: unknown
 }

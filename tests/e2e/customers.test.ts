@@ -96,9 +96,10 @@ test('a store manager pages 我的私客 to the end, then every source asks with
   await expect(names(app)).toHaveText(['演示经纪人的客户', '李晓明的客户'])
   expect(await lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '', ifShare: '1', consumerType: '1', consumerName: '' })
   await expect(app.activePage().getByTestId('row-phone')).toHaveCount(0)
-  const opened = page.waitForEvent('console', (m) => m.text().includes('/pages/consumer/shareConsumerDetail'))
+  // another agent's customer opens the cooperation page
   await names(app).nth(1).click()
-  await opened
+  await expect(app.title()).toHaveText('合作客户')
+  await page.goBack()
   await expect(app.title()).toHaveText('客源')
 
   await app.activePage().getByTestId('icon-3').click()

@@ -17,6 +17,7 @@ import {
   mayDeleteCirclePost,
   mayFollowCircleAuthor,
   ownsCirclePost,
+  isOwnCustomer,
   seesEntrustment,
   seesListingLogs,
 } from '@/common/permissions'
@@ -149,5 +150,22 @@ describe('circle posts', () => {
   it.each(rows)('%s', (_, user, circleUserId, owns, del, follow) => {
     const post = { circleUserId: circleUserId as string }
     expect([ownsCirclePost(user, post), mayDeleteCirclePost(user, post), mayFollowCircleAuthor(user, post)]).toEqual([owns, del, follow])
+  })
+})
+
+describe('own customer or a cooperation', () => {
+  // Customer 201 of agent 8: only its owner opens the detail; everyone else, managers included, the cooperation page.
+  it.each([
+    ['the owner', { userId: 8 }, { consumerCreateUserId: 8 }, true],
+    ['the owner, ids of another type', { userId: '8' }, { consumerCreateUserId: 8 }, true],
+    ['another agent', { userId: 1 }, { consumerCreateUserId: 8 }, false],
+    ['a store manager of the owner', { userId: 1, deptAdmin: true }, { consumerCreateUserId: 8 }, false],
+    ['a system administrator', { userId: 2, admin: true }, { consumerCreateUserId: 8 }, false],
+    ['a customer without an owner', { userId: 1 }, {}, false],
+    ['a user without an id', { userId: '' }, { consumerCreateUserId: '' }, false],
+    ['nobody signed in', undefined, { consumerCreateUserId: 8 }, false],
+    ['no customer', { userId: 8 }, undefined, false],
+  ])('%s: %s', (_name, user, record, own) => {
+    expect(isOwnCustomer(user as StoredUser | undefined, record)).toBe(own)
   })
 })

@@ -46,3 +46,10 @@ export { CHAT_WINDOW, chatPage } from './msg'
 
 /** The employee list as a picker for the customer pages. */
 export const employeePickerPage = () => buildUrl(EMPLOYEE_PICKER, { listFrom: 'consumer' })
+
+export const ENTRUST_HOUSE = '/pages/consumer/entrustHouse'
+export const ENTRUST_CONSUMER = '/pages/consumer/entrustConsumer'
+export const FIND_MATCHING = '/pages/consumer/findMatching'
+
+/** The listings matching a seeker's entrustment. */
+export const findMatchingPage = (id: Id | undefined, entrustType: unknown) => buildUrl(FIND_MATCHING, { id: textOf(id), entrustType: textOf(entrustType) })
