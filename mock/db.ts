@@ -15,6 +15,7 @@ import { detailAccounts, detailHouses, detailLogs } from './fixtures/houseDetail
 import type { HouseRecord } from '@/types/listing'
 import { myCounts, rules } from './fixtures/account'
 import { moreNotices } from './fixtures/notices'
+import { friendApplies } from './fixtures/friend'
 
 export interface Account {
   password: string
@@ -83,6 +84,11 @@ function fixtures() {
     /** The signed-in user's friends and groups, by id. */
     friends: chatFriends(),
     groups: chatGroups(),
+    /** Friend requests received, newest first ("0" pending, "1" agreed, "2" refused, "3" ignored); and those sent. */
+    applies: friendApplies(chatFriends()),
+    sentApplies: [] as Record<string, unknown>[],
+    /** Friends the friend list answers with beyond `friends` (a test switches on thousands). */
+    extraFriends: 0,
     /** Messages fetched by id ("BIG" pushes). */
     bigMessages: bigMessages(),
     /** How sends are answered, and the label of a refusal. */

@@ -8,6 +8,7 @@ import { villageHandlers } from './handlers/village'
 import { schoolHandlers } from './handlers/school'
 import { uploadHandlers } from './handlers/upload'
 import { chatHandlers } from './handlers/chat'
+import { friendHandlers } from './handlers/friend'
 import { userHandlers } from './handlers/user'
 import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
@@ -28,6 +29,7 @@ export const handlers = [
   ...uploadHandlers,
   ...userHandlers,
   ...chatHandlers,
+  ...friendHandlers,
   ...noticeHandlers,
   ...searchHandlers,
   ...houseDetailHandlers,
