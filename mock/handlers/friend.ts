@@ -92,7 +92,7 @@ export const friendHandlers = [
     const s = switched(request)
     if (s.stop) return s.stop
     if (s.how === 'empty') return ok()
-    const rows = db.applies.map(({ userId: _sender, ...row }) => row) // eslint-disable-line @typescript-eslint/no-unused-vars
+    const rows = db.applies.map(({ userId: _sender, ...row }) => row)  
     return ok(copy(page(params(request), rows)))
   }),
 

@@ -213,8 +213,9 @@ test('a friend\'s page: a message, a voice call, the settings with blacklist and
   await toast(page, '备注成功')
   await expect(app.title()).toHaveText('资料设置')
   // the tab below shows the remark at once
-  await expect(page.locator('[data-path="/pages/sys/msg/index"] [data-testid="chat-row-title"]').first()).toHaveText('李哥')
-  await expect.poll(async () => (await chatsOnDevice(page)).list[21]).toMatchObject({ nickName: '李哥', content: '明天带看', num: 2 })
+  await expect(page.locator('[data-path="/pages/sys/msg/index"] [data-testid="chat-row-title"]')).toHaveText(['徐汇片区群', '李哥', '<img src=x onerror=alert(1)>小周', '王客户'])
+  // (the chat was read in its window above, so its count is 0)
+  await expect.poll(async () => (await chatsOnDevice(page)).list[21]).toMatchObject({ nickName: '李哥', content: '明天带看', num: 0 })
 
   await settings.getByTestId('delete-friend').click()
   await expect(page.locator('.van-dialog')).toContainText('是否确认删除好友')
