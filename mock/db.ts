@@ -19,6 +19,7 @@ import { apartmentHouses, applicantAccounts, houseCheckFixtures, loginDates, pos
 import { VILLAGE_POSITIONS } from './fixtures/houseDetail'
 import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
 import { circleAuthors, circleCollections, circleFollows, circlePosts, circleReplies } from './fixtures/circle'
+import { friendApplies } from './fixtures/friend'
 
 export interface Account {
   password: string
@@ -108,6 +109,11 @@ function fixtures() {
     /** The signed-in user's friends and groups, by id. */
     friends: chatFriends(),
     groups: chatGroups(),
+    /** Friend requests received, newest first ("0" pending, "1" agreed, "2" refused, "3" ignored); and those sent. */
+    applies: friendApplies(chatFriends()),
+    sentApplies: [] as Record<string, unknown>[],
+    /** Friends the friend list answers with beyond `friends` (a test switches on thousands). */
+    extraFriends: 0,
     /** Messages fetched by id ("BIG" pushes). */
     bigMessages: bigMessages(),
     /** How sends are answered, and the label of a refusal. */

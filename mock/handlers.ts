@@ -10,6 +10,7 @@ import { estateHandlers } from './handlers/estates'
 import { schoolHandlers } from './handlers/school'
 import { uploadHandlers } from './handlers/upload'
 import { chatHandlers } from './handlers/chat'
+import { friendHandlers } from './handlers/friend'
 import { userHandlers } from './handlers/user'
 import { noticeHandlers } from './handlers/notice'
 import { searchHandlers } from './handlers/search'
@@ -34,6 +35,7 @@ export const handlers = [
   ...storeHandlers,
   ...userHandlers,
   ...chatHandlers,
+  ...friendHandlers,
   ...noticeHandlers,
   ...searchHandlers,
   ...circleHandlers,

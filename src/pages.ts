@@ -63,9 +63,9 @@ const table: [string, [string, string, Extra?][]][] = [
   ['sys/consumer', [['index', '客源', { tab: true }]]],
   ['sys/msg', [
     ['index', '消息', { tab: true, buttons: [glyphButton('friends-o', '\ue60b', '22px')] }],
-    ['friends', '通讯录', { buttons: [glyphButton('add-o', '\ue60e', '22px')] }],
+    ['friends', '通讯录', { buttons: [glyphButton('add-o', '\ue60e', '22px'), glyphButton('search', '\ue60c', '22px')] }],
     ['chatWindow/index', '聊天窗口', { buttons: [glyphButton('ellipsis')] }],
-    ['search-friends/index', '新的朋友'],
+    ['search-friends/index', '新的朋友', { buttons: [glyphButton('search', '\ue60c', '22px')] }],
     ['search-friends/add', '朋友验证', { buttons: [textButton('发送')], options: { transparentBack: true } }],
     ['group/createGroup', '发起群聊'], ['groupInfo/grouplist', '群聊'], ['groupInfo/detail', '群信息'], ['groupInfo/qunAdd', '选中联系人'], ['groupInfo/qunless', '聊天成员'],
     ['groupInfo/QRcode', '群二维码', { buttons: [glyphButton('ellipsis')] }],

@@ -13,6 +13,7 @@ import { groupContacts } from './grouping'
 import { fireAndForget, later } from './later'
 import type * as Media from './files/media'
 import { getKeyObjectStorage } from './storedObject'
+import { saoyisao } from './scan'
 
 
 const pipeline = later(() => import('./chat/pipeline'))
@@ -36,6 +37,7 @@ export const publicFc = {
   setTitleNViewBtns,
   previewImagesolo: fireAndForget<string>((url) => media.run((m) => m.previewImage(url)), 'preview'),
   getNewDate,
+  saoyisao,
   getPush: fireAndForget<Arg<typeof Pipeline.getPush>>((a) => pipeline.run((m) => m.getPush(a)), 'chat'),
   pushInMsg: fireAndForget<Arg<typeof Pipeline.pushInMsg>>((a) => pipeline.run((m) => m.pushInMsg(a)), 'chat'),
   pushOutMsg: fireAndForget<Arg<typeof Pipeline.pushOutMsg>>((a) => pipeline.run((m) => m.pushOutMsg(a)), 'chat'),

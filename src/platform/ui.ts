@@ -9,6 +9,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms; 1,500 unless given */
   duration?: number
+  /** where it shows; the middle unless given */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {

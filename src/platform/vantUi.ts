@@ -51,7 +51,7 @@ export function createVantUi(): UiService {
     toast(o) {
       loaderShown = false
       const t = o as ToastOptions
-      const base = { message: t.title, duration: t.duration ?? 1500, forbidClick: false }
+      const base = { message: t.title, duration: t.duration ?? 1500, forbidClick: false, position: t.position ?? 'middle' }
       if (t.icon === 'success') showSuccessToast(base)
       else if (t.icon === 'error') showFailToast(base)
       else if (t.icon === 'loading') showLoadingToast(base)

@@ -145,14 +145,35 @@ export interface OutgoingMessage {
   userId: Id
 }
 
-/** `data` of the friend lookup (`info` of `friend`). */
-export interface FriendInfo {
+/**
+ * A person as the friend operations give them (`info` and `findFriend` of `friend`):
+ * the person pages, the friend settings and a new one-to-one chat read it.
+ */
+export interface FriendRecord {
   userId?: Id
   nickName?: string
+  /** the account name, shown in brackets after the name */
+  userName?: string
+  /** an image list; the first reference is shown */
   avatar?: string
+  /** "0" male, "1" female, anything else no glyph */
+  gender?: string
+  deptName?: string
+  defaultCityName?: string
+  /** "Y" a friend of the signed-in user, "N" not */
+  isFriend?: string
+  /** "normal" for agents; other accounts have no calls and no settings on the person page */
   userType?: string
+  /** how the two met: "2" a person card, "3" a one-to-one chat, "7" a group */
+  source?: string
+  sourceLabel?: string
+  /** "Y" blacklisted by the signed-in user */
+  black?: string
   [field: string]: unknown
 }
+
+/** `data` of the friend lookup (`info` of `friend`), as the chat store reads it. */
+export type FriendInfo = FriendRecord
 
 /** `data` of the group lookup (`getInfo` of `group`): the group and its members. */
 export interface GroupInfo {
@@ -222,4 +243,52 @@ export interface MediaItem {
   url?: string
   videoUrl?: string
   type?: 'IMAGE' | 'VIDEO'
+}
+
+/** A friend request: "0" pending, "1" agreed, "2" refused, "3" ignored. */
+export interface FriendApplication {
+  applyId?: Id
+  applyStatus?: string
+  applyStatusLabel?: string
+  applySourceLabel?: string
+  /** the applicant's account, looked up with `findFriend` */
+  chatNo?: string
+  nickName?: string
+  portrait?: string
+  reason?: string
+}
+
+/** One contact as pages hand it to the letter-indexed list. */
+export interface ContactItem {
+  name: string
+  /** an image list; the first reference is shown */
+  avatar?: string
+  userId?: Id
+  userType?: string
+  chatNo?: string
+  /** the section letter, set by the grouping */
+  sort?: string
+  /** select mode: ticked from the start */
+  checked?: boolean
+}
+
+/** One section of the letter-indexed list, as the grouping gives it. */
+export interface ContactSection {
+  letter: string
+  data: ContactItem[]
+}
+
+/** One row of the settings-style list (`toolListWx`). */
+export interface ToolRow {
+  title: string
+  /** "#": the tap only reports to the host; a route opens; empty: "未开通" */
+  path?: string
+  /** list layout: an image before the title; button layout: the glyph of the button */
+  icon?: string
+  /** "dottext": the title carries a dot badge */
+  type?: string
+  /** extras at the right of the row */
+  else?: { type: 'text' | 'img' | 'dotimg' | 'dottext'; content: string }[]
+  /** no arrow at the right */
+  hideRight?: boolean
 }

@@ -149,8 +149,15 @@ describe('workbench: header and tiles', () => {
   it('a tile whose page is not built yet opens nothing', async () => {
     signIn()
     const host = await open()
-    await tapTile(host, '通讯录')
+    await tapTile(host, '门店查询')
     expect(topPath()).toBe(WORKBENCH)
+  })
+
+  it('"通讯录" opens the contacts', async () => {
+    signIn()
+    const host = await open()
+    await tapTile(host, '通讯录')
+    expect(topPath()).toBe('/pages/sys/msg/friends')
   })
 
   it('the in-development page shows its picture and text', async () => {

@@ -25,3 +25,27 @@ export const groupInfoPage = (groupId: unknown) => buildUrl(GROUP_INFO, { param:
 
 /** A person's information page; `source` says how the person was met ("2" a person card). */
 export const personInfoPage = (userId: unknown, source?: string) => buildUrl(PERSON_INFO, { param: textOf(userId), ...(source ? { source } : {}) })
+
+// --- the chat list, contacts, friends and person pages ---------------------------------
+
+export const FRIENDS = '/pages/sys/msg/friends'
+export const NEW_FRIENDS = '/pages/sys/msg/search-friends/index'
+export const FRIEND_REQUEST = '/pages/sys/msg/search-friends/add'
+export const ADD_FRIEND_DETAIL = '/pages/sys/msg/personInfo/addFriendsDetail'
+export const FRIEND_SETTINGS = '/pages/sys/msg/personInfo/edit'
+export const FRIEND_REMARK = '/pages/sys/msg/personInfo/beizhu'
+/** The group pages; they open once they are built. */
+export const CREATE_GROUP = '/pages/sys/msg/group/createGroup'
+export const GROUP_LIST = '/pages/sys/msg/groupInfo/grouplist'
+
+/** The add-friend page: `type` "1" looks `param` up as an account or phone number, "2" opens the request `param`. */
+export const addFriendPage = (param: unknown, type: '1' | '2') => buildUrl(ADD_FRIEND_DETAIL, { param: textOf(param), type })
+
+/** The friend request form for a person, with how they were met. */
+export const friendRequestPage = (userId: unknown, source: unknown) => buildUrl(FRIEND_REQUEST, { userId: textOf(userId), source: textOf(source) })
+
+/** The friend settings, with the whole record as its JSON text (encoded once, by the builder). */
+export const friendSettingsPage = (record: object) => buildUrl(FRIEND_SETTINGS, { data: JSON.stringify(record) })
+
+/** The remark page of a friend, prefilled with the name shown now. */
+export const friendRemarkPage = (userId: unknown, remark: unknown) => buildUrl(FRIEND_REMARK, { userId: textOf(userId), remark: textOf(remark) })
