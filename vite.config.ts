@@ -27,12 +27,19 @@ const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
 
 // What every page but sign-in waits for: the page loaders and the helpers.
 const BEFORE_PAGES = [/[\\/]src[\\/]pageFiles\.ts$/, /[\\/]src[\\/]services\.ts$/]
+// What every start fetches beside or right after the first screen: the launch tasks, the upgrade
+// dialog and, in the demo build, the demo back end. What pages share with them is in before a tap.
+const START_LOADS = [
+  /[\\/]src[\\/]common[\\/]entry[\\/]launchTasks\.ts$/,
+  /[\\/]src[\\/]components[\\/]upgrade[\\/]app-upgrade\.vue$/,
+  /[\\/]mock[\\/]browser\.ts$/,
+]
 
 // One namer per chunking pass: it keeps what it learnt of the graph.
 const namers = new WeakMap<object, (id: string) => string | null>()
 const byFamily = (id: string, ctx: { getModuleInfo: (id: string) => GraphInfo | null }) => {
   let namer = namers.get(ctx)
-  if (!namer) namers.set(ctx, (namer = chunkNamer((m) => ctx.getModuleInfo(m), BEFORE_PAGES)))
+  if (!namer) namers.set(ctx, (namer = chunkNamer((m) => ctx.getModuleInfo(m), { beforePages: BEFORE_PAGES, startLoads: START_LOADS })))
   return namer(id)
 }
 
@@ -53,7 +60,7 @@ export default defineConfig({
     firstRoutePreload(SIGN_IN_PAGE),
     pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     // every page's chunk, for the size check of each page's open
-    pageMap(BEFORE_PAGES),
+    pageMap(BEFORE_PAGES, [SIGN_IN_PAGE], START_LOADS),
     vantIcons(fileURLToPath(new URL('./node_modules/.cache/domivo', import.meta.url))),
   ],
   resolve: {
@@ -79,7 +86,7 @@ export default defineConfig({
             { name: 'app', tags: ['$initial'], priority: 20 },
             { name: 'signin', test: SIGN_IN_PAGE, priority: 10 },
             // every other page by route family, with what only its family uses; what families share in one chunk
-            { name: byFamily, includeDependenciesRecursively: false, priority: 5 },
+            { name: byFamily, debugName: 'families', includeDependenciesRecursively: false, priority: 5 },
           ],
         },
       },

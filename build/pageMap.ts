@@ -6,6 +6,10 @@ export interface PageMap {
   entry: string
   /** chunks every page but sign-in waits for, so they are in before a page opens (the loaders, the helpers) */
   beforePages: string[]
+  /** chunks index.html announces for every start (the sign-in route's) */
+  preloaded: string[]
+  /** chunks every start fetches right after the first paint (the launch tasks) */
+  startLoads: string[]
   /** route name ("sys/home/index") to the chunk that holds its page */
   pages: Record<string, string>
   chunks: Record<string, { imports: string[]; css: string[] }>
@@ -21,38 +25,45 @@ interface ChunkLike {
 }
 
 const PAGE = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
+// the page registry loads the sign-in page and the workbench straight
+const REGISTRY = /[\\/]src[\\/]pages\.ts$/
 
 /**
- * The page map of a bundle; `beforePages` matches the modules whose chunks open every page.
+ * The page map of a bundle; `beforePages` matches the modules whose chunks open every page,
+ * `preloaded` those index.html announces, `startLoads` those every start fetches after its first paint.
  * `isPart` tells the parts of a page kept in its folder (another page imports them) from routes.
  */
-export function pageMapOf(bundle: Record<string, { type: string }>, beforePages: RegExp[], isPart: (id: string) => boolean = () => false): PageMap {
+export function pageMapOf(bundle: Record<string, { type: string }>, beforePages: RegExp[], isPart: (id: string) => boolean = () => false, preloaded: RegExp[] = [], startLoads: RegExp[] = []): PageMap {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-  const map: PageMap = { entry: chunks.find((c) => c.isEntry)?.fileName ?? '', beforePages: [], pages: {}, chunks: {} }
+  const map: PageMap = { entry: chunks.find((c) => c.isEntry)?.fileName ?? '', beforePages: [], preloaded: [], startLoads: [], pages: {}, chunks: {} }
+  const note = (list: string[], file: string) => list.includes(file) || list.push(file)
   for (const c of chunks) {
     map.chunks[c.fileName] = { imports: [...c.imports], css: [...(c.viteMetadata?.importedCss ?? [])] }
     for (const id of c.moduleIds) {
       const page = PAGE.exec(id)
       if (page && !isPart(id)) map.pages[page[1].split('\\').join('/')] = c.fileName
-      if (beforePages.some((t) => t.test(id)) && !map.beforePages.includes(c.fileName)) map.beforePages.push(c.fileName)
+      if (beforePages.some((t) => t.test(id))) note(map.beforePages, c.fileName)
+      if (preloaded.some((t) => t.test(id))) note(map.preloaded, c.fileName)
+      if (startLoads.some((t) => t.test(id))) note(map.startLoads, c.fileName)
     }
   }
   return map
 }
 
 /** Writes `.vite/pages.json` beside the manifest, for the size check of every page's open. */
-export function pageMap(beforePages: RegExp[]): Plugin {
+export function pageMap(beforePages: RegExp[], preloaded: RegExp[] = [], startLoads: RegExp[] = []): Plugin {
   return {
     name: 'domivo:page-map',
     enforce: 'post',
     apply: 'build',
     generateBundle(_options, bundle) {
       // a part is imported by another page, at once or when it is first shown; a route only by the loaders
+      const loaders = [...beforePages, REGISTRY]
       const isPart = (id: string) => {
         const m = this.getModuleInfo(id)
-        return !!m && (m.importers.length > 0 || m.dynamicImporters.some((from) => !beforePages.some((t) => t.test(from))))
+        return !!m && (m.importers.length > 0 || m.dynamicImporters.some((from) => !loaders.some((t) => t.test(from))))
       }
-      this.emitFile({ type: 'asset', fileName: '.vite/pages.json', source: JSON.stringify(pageMapOf(bundle, beforePages, isPart), null, 1) })
+      this.emitFile({ type: 'asset', fileName: '.vite/pages.json', source: JSON.stringify(pageMapOf(bundle, beforePages, isPart, preloaded, startLoads), null, 1) })
     },
   }
 }

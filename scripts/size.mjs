@@ -1,13 +1,21 @@
 // Builds the app and prints what its first screen (the sign-in route) loads, gzip: JavaScript,
-// render-blocking CSS and the number of files, each beside its budget; then what every other
-// page's warm open fetches (the app running: entry, page loaders and helpers in), its files and
-// gzip bytes beside the page budget. Fails over any budget. The demo build (no VITE_BASE_URL: the
-// test back end inside) is measured too, without budget, so its cost stays visible.
+// render-blocking CSS and the number of files, each beside its budget; then every other page's
+// warm open, its files and gzip bytes beside the page budget. Fails over any budget. The demo
+// build (no VITE_BASE_URL: the test back end inside) is measured too, without budget, so its
+// cost stays visible.
+//
+// A warm open is what one tap fetches, counting only what the app does not hold yet:
+// - a page reached from the workbench (every page but the entry pages): held are the entry, what
+//   index.html announces, the page loaders and helpers, the workbench with its tab bar, and the
+//   launch tasks every start fetches right after its first paint. The other tabs' prefetch at idle
+//   is not counted as held: a tap may come before it.
+// - an entry page (reached from sign-in): held are the entry, what index.html announces and the launch tasks.
+// - the workbench (a restored session's start): held are the entry and what index.html announces.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { BUDGET, PAGE_BUDGET, firstScreenFiles, overBudget, overPageBudget, pageOpenFiles } from './lib/firstScreen.mjs'
+import { BUDGET, PAGE_BUDGET, WORKBENCH, firstScreenFiles, overBudget, overPageBudget, pageOpenFiles } from './lib/firstScreen.mjs'
 
 function build(outDir, baseUrl) {
   const env = { ...process.env, VITE_BASE_URL: baseUrl }
@@ -53,6 +61,10 @@ for (const route of Object.keys(map.pages).filter((r) => r !== 'sys/login/index'
   pages[route] = { files: files.length, js, css, list: files }
 }
 console.log(`every other page's warm open, production build (gzip; budget ${PAGE_BUDGET.files} files, ${kb(PAGE_BUDGET.js)} JavaScript):`)
+console.log('  what a tap fetches beyond what the app holds then: from the workbench, the entry, index.html\'s')
+console.log('  preloads, the page loaders and helpers, the workbench with its tab bar and the launch tasks are')
+console.log('  held (the other tabs\' idle prefetch is not); from sign-in (sys/login/*), the entry, the preloads and')
+console.log(`  the launch tasks; ${WORKBENCH} is a restored session's start, beyond the entry and the preloads`)
 const byWeight = Object.entries(pages).sort((a, b) => b[1].js - a[1].js)
 for (const [route, p] of byWeight) {
   const small = p.list.filter(([, b]) => b < 1024).length

@@ -62,15 +62,37 @@ function closure(map, file, into = new Set()) {
   return into
 }
 
+/** The first screen of a restored session; every page but the entry pages is reached from it. */
+export const WORKBENCH = 'sys/workbench/index'
+/** Pages reached from the sign-in screen (signed out), not from the workbench. */
+export const FROM_SIGN_IN = /^sys\/login\//
+
 /**
- * The files a page's warm open fetches (`map` as `.vite/pages.json` holds it): its chunk, the
- * chunks it imports and their CSS, less what the running app already holds (the entry and the
- * chunks every page waits for).
+ * What the running app holds when a page is tapped (`map` as `.vite/pages.json` holds it):
+ * - a page reached from the workbench: the entry, what index.html announces, the page loaders and
+ *   helpers, the workbench with its tab bar, and the launch tasks every start fetches right after
+ *   its first paint. The other tabs' prefetch at idle is not counted as held: a tap may come first.
+ * - a page reached from the sign-in screen: the entry, what index.html announces and the launch tasks.
+ * - the workbench itself (a restored session's start): the entry and what index.html announces.
+ */
+export function heldBefore(map, route) {
+  const start = [map.entry, ...(map.preloaded ?? [])]
+  const from =
+    route === WORKBENCH ? start : FROM_SIGN_IN.test(route) ? [...start, ...(map.startLoads ?? [])] : [...start, ...(map.startLoads ?? []), ...map.beforePages, map.pages[WORKBENCH]]
+  const held = new Set()
+  for (const f of from) closure(map, f, held)
+  return held
+}
+
+/**
+ * The files a page's warm open fetches: its chunk, the chunks it imports and their CSS, and the
+ * page loaders and helpers every page but sign-in waits for, less what `heldBefore` holds.
  */
 export function pageOpenFiles(map, route) {
-  const held = new Set()
-  for (const f of [map.entry, ...map.beforePages]) closure(map, f, held)
-  return [...closure(map, map.pages[route])].filter((f) => !held.has(f))
+  const held = heldBefore(map, route)
+  const need = closure(map, map.pages[route])
+  for (const f of map.beforePages) closure(map, f, need)
+  return [...need].filter((f) => !held.has(f))
 }
 
 /** Lines for the pages over their budget; `figures` maps a route to its files and gzip JavaScript bytes. */

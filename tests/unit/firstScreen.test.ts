@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BUDGET, PAGE_BUDGET, firstScreenFiles, namedInPage, overBudget, overPageBudget, pageOpenFiles, type PageMap } from '../../scripts/lib/firstScreen.mjs'
-import { chunkNamer, familyOf } from '../../build/chunkGroups'
+import { MAX_SHARED, chunkNamer, clusterShared, familyOf, type GraphInfo } from '../../build/chunkGroups'
 import { routeFiles } from '../../build/firstRoute'
 
 const KB = 1024
@@ -92,49 +92,107 @@ describe('chunks by route family', () => {
     ['consumer/consumerForm', 'customer-forms'],
     ['sys/login/code', 'entry'],
     ['house/houseMatching/customerHouses', 'house'],
-    ['sys/user/info', 'sys-user'],
+    ['sys/user/index', 'mine'],
+    ['sys/user/info', 'account'],
+    ['sys/user/userManage', 'staff'],
+    ['sys/user/help', 'help'],
+    ['sys/dept/myStore', 'sys-dept'],
+    // a folder named like one of the build's own chunks keeps out of it
+    ['common/webview', 'pages-common'],
   ])('%s goes with %s', (route, family) => {
     expect(familyOf(route)).toBe(family)
   })
 
   // main.ts -> App.vue -(later)-> launch.ts; the loaders -(later)-> pages; services.ts waits before pages
-  const graph: Record<string, { importers?: string[]; dynamicImporters?: string[]; isEntry?: boolean }> = {
+  const graph: Record<string, { importers?: string[]; dynamicImporters?: string[]; isEntry?: boolean; code?: string }> = {
     '/src/main.ts': { isEntry: true },
     '/src/App.vue': { importers: ['/src/main.ts'] },
     '/src/launch.ts': { dynamicImporters: ['/src/App.vue'] },
+    '/src/ui.ts': { importers: ['/src/main.ts'] },
+    '/src/dialog.ts': { dynamicImporters: ['/src/ui.ts'] },
     '/src/services.ts': { dynamicImporters: ['/src/main.ts'] },
     '/src/pageFiles.ts': { dynamicImporters: ['/src/main.ts'] },
+    '/src/pages/sys/workbench/index.vue': { dynamicImporters: ['/src/pageFiles.ts'] },
     '/src/pages/sys/home/index.vue': { dynamicImporters: ['/src/pageFiles.ts'] },
     '/src/pages/house/oldHouseDetail.vue': { dynamicImporters: ['/src/pageFiles.ts'] },
+    '/src/pages/sys/user/info.vue': { dynamicImporters: ['/src/pageFiles.ts'] },
     '/src/platform/nav/TabBar.vue': { dynamicImporters: ['/src/App.vue'] },
     '/src/filters.vue': { importers: ['/src/pages/sys/home/index.vue'] },
-    '/src/row.vue': { importers: ['/src/pages/sys/home/index.vue', '/src/pages/house/oldHouseDetail.vue'] },
+    '/src/row.vue': { importers: ['/src/pages/sys/home/index.vue', '/src/pages/house/oldHouseDetail.vue'], code: 'x'.repeat(20000) },
+    '/src/form.vue': { importers: ['/src/pages/sys/user/info.vue', '/src/pages/house/oldHouseDetail.vue'], code: 'x'.repeat(20000) },
+    '/src/tile.vue': { importers: ['/src/pages/sys/workbench/index.vue', '/src/pages/house/oldHouseDetail.vue'] },
+    '/src/popup.ts': { importers: ['/src/dialog.ts', '/src/pages/sys/home/index.vue'], code: 'x'.repeat(20000) },
     '/src/sheet.vue': { dynamicImporters: ['/src/pages/house/oldHouseDetail.vue'] },
     '/src/chatStore.ts': { importers: ['/src/launch.ts', '/src/row.vue'] },
     '/src/upgrade.ts': { importers: ['/src/launch.ts'] },
     '/src/dict.ts': { importers: ['/src/services.ts', '/src/filters.vue'] },
     '/node_modules/vant/es/index.mjs': { importers: ['/src/filters.vue', '/src/launch.ts'] },
-    '/node_modules/vant/es/tabs/index.mjs': { importers: ['/node_modules/vant/es/index.mjs'] },
+    '/node_modules/vant/es/tabs/index.mjs': { importers: ['/node_modules/vant/es/index.mjs', '/node_modules/vant/es/coupon-list/index.mjs'] },
     '/node_modules/vant/es/tabs/style/index.mjs': { importers: ['/src/filters.vue'] },
+    // a part no page shows (its style is imported nowhere) reaches a part pages show
+    '/node_modules/vant/es/coupon-list/index.mjs': { importers: ['/node_modules/vant/es/index.mjs'] },
     '/src/cycle-a.ts': { importers: ['/src/cycle-b.ts', '/src/pages/house/oldHouseDetail.vue'] },
     '/src/cycle-b.ts': { importers: ['/src/cycle-a.ts'] },
   }
-  const name = chunkNamer((id) => (graph[id] ? { isEntry: !!graph[id].isEntry, importers: graph[id].importers ?? [], dynamicImporters: graph[id].dynamicImporters ?? [] } : null), [/services\.ts$/, /pageFiles\.ts$/])
+  // the bundler reports both directions
+  const info = (id: string): GraphInfo | null => {
+    const m = graph[id]
+    if (!m) return null
+    const down = (key: 'importers' | 'dynamicImporters') => Object.keys(graph).filter((k) => graph[k][key]?.includes(id))
+    return { isEntry: !!m.isEntry, importers: m.importers ?? [], dynamicImporters: m.dynamicImporters ?? [], importedIds: down('importers'), dynamicallyImportedIds: down('dynamicImporters'), code: m.code ?? 'x' }
+  }
+  const name = chunkNamer(info, { beforePages: [/services\.ts$/, /pageFiles\.ts$/], startLoads: [/launch\.ts$/] })
   it.each([
     ['a page', '/src/pages/sys/home/index.vue', 'listings'],
     ['what one family alone uses', '/src/filters.vue', 'listings'],
-    ['what two families use', '/src/row.vue', 'shared'],
+    ['what two families use, in a chunk named by them', '/src/row.vue', 'shared-listing-detail_listings'],
+    ['what other two families use, in a chunk of their own', '/src/form.vue', 'shared-account_listing-detail'],
+    ['what a page shares with a later load of the start-up (a dialog)', '/src/popup.ts', 'shared-listings'],
     ['what a page loads later', '/src/sheet.vue', 'listing-detail'],
     ['the tab bar, with the workbench', '/src/platform/nav/TabBar.vue', 'workbench'],
-    ['what pages share with a start-up load', '/src/chatStore.ts', 'common'],
-    ['what only a start-up load uses', '/src/upgrade.ts', null],
+    ['what the workbench shares with a page, with the workbench', '/src/tile.vue', 'workbench'],
+    ['what pages share with the launch tasks', '/src/chatStore.ts', 'common'],
+    ['what only the launch tasks use', '/src/upgrade.ts', null],
     ['what the helpers every page waits for use', '/src/dict.ts', 'services'],
     ['the loaders', '/src/pageFiles.ts', 'services'],
-    ['a Vant part, by who imports its style', '/node_modules/vant/es/tabs/index.mjs', 'listings'],
+    ['a Vant part, by who imports its style, not by a part no page shows', '/node_modules/vant/es/tabs/index.mjs', 'listings'],
     ['a cycle', '/src/cycle-b.ts', 'listing-detail'],
     ['the start-up itself', '/src/App.vue', null],
   ])('%s', (_, id, chunk) => {
     expect(name(id)).toBe(chunk)
+  })
+})
+
+describe('shared chunks by who shares them', () => {
+  const g = (families: string[], weight: number) => ({ families: new Set(families), weight })
+  const chunksOf = (names: Map<string, string>, family: string) => new Set([...names].filter(([key]) => key.split('|').includes(family)).map(([, n]) => n))
+
+  it('merges the cheapest groups until no family needs more than the limit', () => {
+    // the detail shares with four families, one group each: it would fetch four shared chunks
+    const groups = [g(['detail', 'a'], 30000), g(['detail', 'b'], 30000), g(['detail', 'c'], 30000), g(['detail', 'd'], 30000), g(['detail', 'c', 'd'], 30000)]
+    const names = clusterShared(groups, 3, 0)
+    expect(chunksOf(names, 'detail').size).toBe(3)
+    // the cheapest merge joins what c and d already share; a and b keep chunks of their own
+    expect(names.get('c|d|detail')).toBe(names.get('c|detail'))
+    expect(chunksOf(names, 'a').size).toBe(1)
+    expect(names.get('a|detail')).not.toBe(names.get('b|detail'))
+  })
+
+  it('keeps each family within the limit however many families share with it', () => {
+    const groups = Array.from({ length: 12 }, (_, i) => g(['tab', `f${i}`, `f${(i + 1) % 12}`], 20000 + i * 1000))
+    const names = clusterShared(groups)
+    for (const f of ['tab', 'f0', 'f5', 'f11']) expect(chunksOf(names, f).size).toBeLessThanOrEqual(MAX_SHARED)
+  })
+
+  it('merges a small group into the partner it shares a family with', () => {
+    const names = clusterShared([g(['a', 'b'], 40000), g(['a', 'c'], 500), g(['x', 'y'], 40000)], 3, 12000)
+    expect(names.get('a|c')).toBe(names.get('a|b'))
+    expect(names.get('x|y')).not.toBe(names.get('a|b'))
+  })
+
+  it('leaves groups apart when nothing is over', () => {
+    const names = clusterShared([g(['a', 'b'], 40000), g(['c', 'd'], 40000)], 3, 12000)
+    expect(new Set(names.values()).size).toBe(2)
   })
 })
 
@@ -143,22 +201,36 @@ describe('every page\'s warm open', () => {
     expect(PAGE_BUDGET).toEqual({ files: 8, js: 60 * KB })
   })
 
+  // the entry with what index.html preloads; a restored session's workbench; pages from it and from sign-in
   const map: PageMap = {
     entry: 'assets/index.js',
     beforePages: ['assets/services.js'],
-    pages: { 'sys/home/index': 'assets/listings.js', 'house/oldHouseDetail': 'assets/listing-detail.js' },
+    preloaded: ['assets/signin.js'],
+    startLoads: ['assets/launch.js'],
+    pages: { 'sys/workbench/index': 'assets/workbench.js', 'sys/home/index': 'assets/listings.js', 'house/oldHouseDetail': 'assets/listing-detail.js', 'sys/login/code': 'assets/entry.js' },
     chunks: {
       'assets/index.js': { imports: ['assets/runtime.js'], css: ['assets/index.css'] },
       'assets/runtime.js': { imports: [], css: [] },
+      'assets/signin.js': { imports: ['assets/index.js'], css: ['assets/signin.css'] },
       'assets/services.js': { imports: ['assets/index.js'], css: [] },
-      'assets/shared.js': { imports: ['assets/index.js', 'assets/services.js'], css: ['assets/shared.css'] },
-      'assets/listings.js': { imports: ['assets/shared.js', 'assets/runtime.js'], css: ['assets/listings.css'] },
+      'assets/launch.js': { imports: ['assets/common.js'], css: [] },
+      'assets/common.js': { imports: ['assets/index.js'], css: [] },
+      'assets/workbench.js': { imports: ['assets/common.js', 'assets/signin.js'], css: ['assets/workbench.css'] },
+      'assets/shared.js': { imports: ['assets/index.js', 'assets/services.js', 'assets/workbench.js'], css: ['assets/shared.css'] },
+      'assets/listings.js': { imports: ['assets/shared.js', 'assets/runtime.js', 'assets/common.js'], css: ['assets/listings.css'] },
       'assets/listing-detail.js': { imports: ['assets/shared.js'], css: [] },
+      'assets/entry.js': { imports: ['assets/workbench.js', 'assets/signin.js'], css: [] },
     },
   }
-  it('counts a page\'s chunk, its imports and their CSS, less what the running app holds', () => {
-    expect(pageOpenFiles(map, 'sys/home/index').sort()).toEqual(['assets/listings.css', 'assets/listings.js', 'assets/shared.css', 'assets/shared.js'])
-    expect(pageOpenFiles(map, 'house/oldHouseDetail').sort()).toEqual(['assets/listing-detail.js', 'assets/shared.css', 'assets/shared.js'])
+  it.each([
+    ['a tab from the workbench: its chunk and the shared one; the workbench, helpers and launch tasks are held', 'sys/home/index', ['assets/listings.css', 'assets/listings.js', 'assets/shared.css', 'assets/shared.js']],
+    ['a detail from the workbench', 'house/oldHouseDetail', ['assets/listing-detail.js', 'assets/shared.css', 'assets/shared.js']],
+    // signed out, nothing of the workbench or the helpers is in yet
+    ['an entry page from sign-in: the helpers and what it shares with the workbench count', 'sys/login/code', ['assets/entry.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
+    // the launch tasks come after the workbench's paint: what it shares with them counts
+    ['the workbench at a restored start: the helpers and the common chunk count', 'sys/workbench/index', ['assets/common.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
+  ])('%s', (_, route, files) => {
+    expect(pageOpenFiles(map, route).sort()).toEqual(files)
   })
 
   it.each([
