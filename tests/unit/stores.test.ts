@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
 import { api } from '@/common/api'
 import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, keptRoleIds, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes, villageFields, villageTags } from '@/common/dept'
+import { distanceLabel } from '@/common/distance'
 import { back, currentPages, emit } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { fakes } from '../support/platform'
@@ -165,6 +166,41 @@ describe('pages: failures and edges', () => {
     expect(top(host).findAll('[data-testid="dir-name"]').map((n) => n.text())).toEqual(['静安寺店'])
   })
 
+  it('the directory: a route point asks no position; the name is sent once typed, also empty; pin and phone', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/dept/deptManage?deptLat=31.2304&deptLng=121.4737', { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(fakes().geo.asked).toBe(0)
+    const asked = () => sent('/system/dept/listByApp').map((r) => r.query)
+    expect(asked()).toEqual([{ pageSize: '10', pageNum: '1', deptLat: '31.2304', deptLng: '121.4737', cityId: '310100' }])
+    const search = top(host).find('[data-testid="dept-search"] input')
+    await search.setValue('静安')
+    await search.trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ deptName: '静安', pageNum: '1' })
+    await search.setValue('')
+    await search.trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ deptName: '', pageNum: '1' })
+    const card = top(host).findAll('[data-testid="dir-card"]')[0]
+    await card.find('[data-testid="dir-map"]').trigger('click')
+    await settle()
+    const row = db.depts.find((d) => d.deptName === card.find('[data-testid="dir-name"]').text())!
+    expect(fakes().map.opened.at(-1)).toMatchObject({ latitude: Number(row.deptLat), longitude: Number(row.deptLng), scale: 18 })
+    expect(typeof fakes().map.opened.at(-1)!.latitude).toBe('number')
+    await card.find('[data-testid="dir-phone"]').trigger('click')
+    expect(fakes().phone.dialed.at(-1)).toBe(String(row.phone).replace(/[^\d+-]/g, ''))
+  })
+
+  it.each([
+    [0, ''],
+    ['0', ''],
+    [undefined, ''],
+    [1500, '2公里'],
+  ])('a store %j metres away shows "%s"', (juli, shown) => {
+    expect(distanceLabel(juli)).toBe(shown)
+  })
+
   it('a refused store save shows the msg, keeps the stored user and stays', async () => {
     signInDemo()
     const before = storage.get('user')
@@ -246,6 +282,21 @@ describe('pages: failures and edges', () => {
     expect(sent(path).filter((r) => r.method === 'PUT' || r.method === 'POST')).toHaveLength(0)
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: message })
     expect(currentPages().at(-1)!.path).toBe(url.split('?')[0])
+  })
+
+  it.each([
+    ['/pages/sys/dept/deptDetail?deptId=', '/system/dept/'],
+    ['/pages/sys/dept/deptForm?deptId=', '/system/dept/'],
+    ['/pages/sys/user/userForm?userId=', '/system/user/'],
+    ['/pages/sys/power/powerForm?postId=', '/system/post/'],
+    ['/pages/sys/workbench/auditDetail?id=', '/house/record/'],
+  ])('the id of %s reaches only its own entry %s, as one segment', async (route, entry) => {
+    signInDemo()
+    await openPage(route + encodeURIComponent('8/../../user/1'), { below: '/pages/sys/workbench/index' })
+    await settle()
+    const asked = db.requests.filter((r) => r.path.startsWith(entry))
+    expect(asked.map((r) => r.path)).toEqual([`${entry}8%2F..%2F..%2Fuser%2F1`])
+    expect(db.requests.filter((r) => r.path === '/system/user/1')).toHaveLength(0)
   })
 
   it('a store that did not load is never saved', async () => {
