@@ -3,7 +3,7 @@ import { db } from '@mock/db'
 import { api } from '@/common/api'
 import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, keptRoleIds, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes, villageFields, villageTags } from '@/common/dept'
 import { distanceLabel } from '@/common/distance'
-import { back, currentPages, emit } from '@/platform/nav'
+import { back, currentPages, emit, off, on } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
@@ -199,6 +199,37 @@ describe('pages: failures and edges', () => {
     [1500, '2公里'],
   ])('a store %j metres away shows "%s"', (juli, shown) => {
     expect(distanceLabel(juli)).toBe(shown)
+  })
+
+  it.each([
+    ['/pages/sys/user/userManage?listFrom=consumer', true],
+    ['/pages/sys/user/userManage', false],
+  ])('%s: only the text column picks, handing the row as listed before going back', async (url, picks) => {
+    signInDemo()
+    const heard: { row: unknown; top: string | undefined }[] = []
+    const listener = (row: unknown) => heard.push({ row, top: currentPages().at(-1)?.path })
+    on('getUser', listener)
+    try {
+      const host = await openPage(url, { below: '/pages/sys/workbench/index' })
+      await settle()
+      const card = top(host).findAll('[data-testid="staff-card"]')[1]
+      await card.find('[data-testid="staff-avatar"]').trigger('click')
+      await card.find('[data-testid="staff-menu"]').trigger('click')
+      await settle()
+      expect(heard).toEqual([])
+      await card.find('[data-testid="staff-text"]').trigger('click')
+      await settle()
+      if (!picks) {
+        expect(heard).toEqual([])
+        expect(currentPages().at(-1)!.path).toBe('/pages/sys/user/userManage')
+        return
+      }
+      const answer = (await api.empUser.list({ deptId: 100, pageSize: 10, pageNum: 1 })) as { rows: unknown[] }
+      expect(heard).toEqual([{ row: answer.rows[1], top: '/pages/sys/user/userManage' }])
+      expect(currentPages().at(-1)!.path).toBe('/pages/sys/workbench/index')
+    } finally {
+      off('getUser', listener)
+    }
   })
 
   it('a refused store save shows the msg, keeps the stored user and stays', async () => {
