@@ -76,6 +76,8 @@ test.describe('with the device position', () => {
     await expect(app.activePage().getByTestId('store-person')).toHaveText('请维护姓名')
     await app.activePage().getByTestId('wx-consult').click()
     await expect(page.locator('.van-toast')).toContainText('作者没有上传微信二维码哦，打电话试试吧！')
+    // the next screens are read once the message has gone
+    await expect(page.locator('.van-toast')).toBeHidden()
     await page.goBack()
     await expect(app.title()).toHaveText('门店查询')
 
