@@ -87,7 +87,7 @@ export const uploadHandlers = [
     // Canvases fetch pictures with CORS.
     if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type, 'access-control-allow-origin': '*' } })
     // the fixtures' references (listings, avatars) were never uploaded here
-    if (/^\/profile\/(upload\/house|avatar|notice|wx)\//.test(path)) return placeholder(path)
+    if (/^\/profile\/(upload\/(house|dept|check)|avatar|notice|wx)\//.test(path)) return placeholder(path)
     return new HttpResponse(null, { status: 404 })
   }),
 

@@ -1,6 +1,6 @@
 import { test, expect, DEMO_USER, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
-import { auditScreen } from './audit'
+import { auditScreen, axeScreen } from './audit'
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -19,8 +19,19 @@ async function watchDialer(page: Page) {
 }
 const dialed = (page: Page) => page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)
 
+// The shared picture uploader draws its thumbnails without alt and its file input without a
+// name (the control kit's own markup); that is mended in the uploader, not on these screens.
+async function uploaderGap(page: Page, line: string): Promise<boolean> {
+  const [rule, target] = line.split(': ')
+  if (rule !== 'image-alt' && rule !== 'label') return false
+  return page.evaluate((sel) => !!document.querySelector(sel)?.closest('.van-uploader'), target)
+}
+
 async function audit(page: Page) {
   expect(await auditScreen(page)).toEqual([])
+  const found: string[] = []
+  for (const line of await axeScreen(page)) if (!(await uploaderGap(page, line))) found.push(line)
+  expect(found).toEqual([])
 }
 
 async function openTile(app: AppDriver, _page: Page, name: string, tab = false) {
@@ -65,6 +76,8 @@ test.describe('with the device position', () => {
     await expect(app.activePage().getByTestId('store-person')).toHaveText('请维护姓名')
     await app.activePage().getByTestId('wx-consult').click()
     await expect(page.locator('.van-toast')).toContainText('作者没有上传微信二维码哦，打电话试试吧！')
+    // the next screens are read once the message has gone
+    await expect(page.locator('.van-toast')).toBeHidden()
     await page.goBack()
     await expect(app.title()).toHaveText('门店查询')
 
@@ -162,9 +175,10 @@ test('a store manager edits the store profile: a tag closed, an estate added, a 
   await form.getByTestId('dept-submit').click()
   await expect(app.title()).toHaveText('员工管理')
   const [saved] = (await app.requests('/system/dept')).filter((r) => r.method === 'PUT')
-  expect(saved.body).toMatchObject({ deptId: 100, deptName: '多米沃人民广场店', villageIds: '1,1,3', villageNames: '', deptAvatar: '/profile/upload/dept/100.png', cityId: 310100 })
+  // the estates go as the tags pair them: the closed one's id and name both gone, the picked one's both added
+  expect(saved.body).toMatchObject({ deptId: 100, deptName: '多米沃人民广场店', villageIds: '1,1,3', villageNames: '阳光花园,阳光花园,徐汇书香苑', deptAvatar: '/profile/upload/dept/100.png', cityId: 310100 })
   expect((saved.body as { wxImage: string }).wxImage).toMatch(/^\/profile\/upload\/\d{4}\/\d{2}\/\d{2}\/\d+\.png$/)
-  expect(await app.storage('user')).toMatchObject({ userId: 1, dept: { deptId: 100, deptName: '多米沃人民广场店', villageIds: '1,1,3' } })
+  expect(await app.storage('user')).toMatchObject({ userId: 1, dept: { deptId: 100, deptName: '多米沃人民广场店', villageIds: '1,1,3', villageNames: '阳光花园,阳光花园,徐汇书香苑' } })
   await page.goBack()
   await openTile(app, page, '我的店铺')
   await expect(app.activePage().getByTestId('store-dept-name')).toHaveText('多米沃人民广场店')
@@ -187,9 +201,10 @@ test('employees: add one, a taken account, edit another, freeze and re-enable, r
   const form = app.activePage()
   await form.getByTestId('user-city').click()
   await expect(page.getByTestId('tree-node').first()).toHaveText('请选择')
+  await audit(page)
   await page.getByTestId('tree-node').filter({ hasText: '南京市' }).click()
   await page.getByTestId('tree-confirm').click()
-  await expect(form.getByTestId('user-city').locator('input')).toHaveValue('南京市')
+  await expect(form.getByTestId('user-city-value')).toHaveText('南京市')
   await form.getByTestId('user-account').locator('input').fill('agent')
   await form.getByTestId('user-nick').locator('input').fill('顾新员')
   await form.getByTestId('user-phone').locator('input').fill('1391234')
@@ -199,7 +214,7 @@ test('employees: add one, a taken account, edit another, freeze and re-enable, r
   await form.getByTestId('user-post').click()
   await page.getByTestId('post-picker').getByText('见习经纪人').click()
   await page.getByTestId('post-picker').locator('.van-picker__confirm').click()
-  await expect(form.getByTestId('user-post').locator('input')).toHaveValue('见习经纪人')
+  await expect(form.getByTestId('user-post-value')).toHaveText('见习经纪人')
   await form.getByTestId('user-role').filter({ hasText: '门店员工' }).click()
   await form.getByTestId('user-qr').locator('input[type=file]').setInputFiles({ name: 'wx.png', mimeType: 'image/png', buffer: PNG })
   await expect.poll(async () => (await app.requests('/common/upload')).length).toBe(1)
@@ -274,7 +289,7 @@ test('a plain employee sees the staff and the posts without buttons or menus', a
   await expect(page.locator('.van-toast')).toContainText('你没有该权限！')
 })
 
-test('posts: add one with a limit, edit one, delete one', async ({ app, page }) => {
+test('posts: add one with only a name, edit one clearing a limit, delete one', async ({ app, page }) => {
   await app.openSignedIn()
   await openTile(app, page, '权限管理', true)
   await expect(app.title()).toHaveText('权限列表')
@@ -286,11 +301,11 @@ test('posts: add one with a limit, edit one, delete one', async ({ app, page }) 
   await form.getByTestId('post-submit').click()
   await expect(form.getByText('名称不可为空')).toBeVisible()
   await form.getByTestId('post-name-field').locator('input').fill('二手专员')
-  await form.getByTestId('post-phone-count').locator('input').fill('8')
   await audit(page)
   await form.getByTestId('post-submit').click()
   await expect(app.title()).toHaveText('权限列表')
-  expect((await app.requests('/system/post')).find((r) => r.method === 'POST')!.body).toEqual({ postId: '', postName: '二手专员', queryPhoneCount: '8' })
+  // no limit keys: the post has no limits
+  expect((await app.requests('/system/post')).find((r) => r.method === 'POST')!.body).toEqual({ postId: '', postName: '二手专员' })
 
   await list.getByTestId('post-card').filter({ hasText: '见习经纪人' }).getByTestId('post-menu').click()
   await page.getByRole('button', { name: '编辑' }).click()
@@ -351,6 +366,54 @@ test('survey-photo changes: a manager passes one, the list reloads without it', 
   await expect(app.title()).toHaveText('审批管理')
   expect((await app.requests('/house/record')).find((r) => r.method === 'PUT')!.body).toMatchObject({ id: 801, houseId: 50, isCheckDisable: 0 })
   await expect(cards).toHaveCount(2)
+})
+
+test('a colleague\'s survey photos become a change request; a manager sees both sets and rejects it', async ({ app, page }) => {
+  await app.open()
+  await app.signIn('colleague', 'colleague123')
+  await expect(app.title()).toHaveText('首页')
+  await app.navigate('/pages/house/oldHouseDetail?id=50')
+  await expect(app.activePage().getByTestId('village-name')).toBeVisible()
+  await app.activePage().getByTestId('bar-grid').click()
+  await page.getByTestId('tile-上传实勘').click()
+  await expect(app.title()).toHaveText('上传实勘')
+  await app.activePage().locator('input[type="file"]').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+  await expect(app.activePage().locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(app.activePage().locator('.van-uploader__mask')).toHaveCount(0)
+  await app.activePage().getByTestId('submit').click()
+  await expect(page.locator('.van-toast')).toContainText('已提交审核')
+  const made = await app.mock((m) => m.db.houseChecks.at(-1))
+  expect(made).toMatchObject({ houseId: 50, houseCheckUserName: '吴同事', isCheckDisable: '1' })
+
+  // the colleague signs out; the store's manager signs in
+  await app.navigate('/pages/sys/user/setting')
+  await app.activePage().getByTestId('setting-logout').click()
+  await expect(app.title()).toHaveText('登录')
+  await app.signIn('demo', 'demo123')
+  await expect(app.title()).toHaveText('首页')
+  await openTile(app, page, '审批管理', true)
+  const cards = app.activePage().getByTestId('change-card')
+  await expect(cards).toHaveCount(4)
+  const card = cards.filter({ hasText: `申请时间:${String(made.houseCheckTime).slice(0, 16)}` })
+  await expect(card).toContainText('申请人:吴同事')
+  await card.click()
+  await expect(app.title()).toHaveText('变更详情')
+  const detail = app.activePage()
+  await expect(detail.getByTestId('audit-kind')).toHaveText('房源类型:二手房')
+  // before: the listing's one survey photo; after: the colleague's one upload
+  await expect(detail.getByTestId('count-before')).toHaveText('1/1')
+  await expect(detail.getByTestId('count-after')).toHaveText('1/1')
+  await expect(detail.getByTestId('swipe-before').locator('img')).toHaveAttribute('src', /\/profile\/upload\/house\/50check\.jpg$/)
+  await expect(detail.getByTestId('swipe-after').locator('img')).toHaveAttribute('src', new RegExp(`${String(made.houseCheckImage).replace(/[.]/g, '\\.')}$`))
+  await audit(page)
+  await detail.getByTestId('audit-reject').click()
+  await expect(page.locator('.van-toast')).toContainText('审批完成')
+  await expect(app.title()).toHaveText('审批管理')
+  const decided = (await app.requests('/house/record')).filter((r) => r.method === 'PUT')
+  expect(decided.map((r) => r.body)).toEqual([{ ...made, isCheckDisable: 2 }])
+  await expect(cards).toHaveCount(3)
+  // a rejection leaves the listing's photos as they were
+  expect(await app.mock((m) => m.db.houses.find((h: { id: number }) => h.id === 50).houseCheckImage)).toBe('/profile/upload/house/50check.jpg')
 })
 
 test('the template pages open by route: "确定" goes to the listings tab, "保存" back to the workbench', async ({ app, page }) => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
 import { api } from '@/common/api'
-import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes } from '@/common/dept'
-import { emit } from '@/platform/nav'
+import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, keptRoleIds, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes, villageFields, villageTags } from '@/common/dept'
+import { distanceLabel } from '@/common/distance'
+import { back, currentPages, emit, off, on } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
@@ -80,6 +81,34 @@ describe('store and staff rules', () => {
     expect(STORE_TABS.map((t) => t.houseType)).toEqual([2, 1, 3, 4])
   })
 
+  it.each([
+    // a manager who is no administrator is offered 4 and 2: a store administrator's 3 stays
+    [[3, 2], [{ roleId: 4, checked: false }, { roleId: 2, checked: true }], [3, 2]],
+    [[3, 2], [{ roleId: 4, checked: true }, { roleId: 2, checked: false }], [3, 4]],
+    [['3', '2'], [{ roleId: 4 }, { roleId: 2 }], ['3']],
+    [[], [{ roleId: 4, checked: true }, { roleId: 2, checked: true }], [4, 2]],
+    [undefined, [{ roleId: 4 }, { roleId: 2, checked: true }], [2]],
+    // an administrator is offered every role: the boxes decide alone
+    [[1, 3], [{ roleId: 1, checked: false }, { roleId: 3, checked: true }, { roleId: 4 }, { roleId: 2 }], [3]],
+  ])('loaded roles %j with the boxes %j are saved as %j', (loaded, offered, saved) => {
+    expect(keptRoleIds(loaded, offered)).toEqual(saved)
+  })
+
+  it.each([
+    ['1,2,1', '阳光花园,静安枫景苑,阳光花园', ['1:阳光花园', '2:静安枫景苑', '1:阳光花园']],
+    // names missing or fewer than the ids: an id without a name shows its id
+    ['3,4', '', ['3:3', '4:4']],
+    ['3,4', '徐汇书香苑', ['3:徐汇书香苑', '4:4']],
+    ['', '徐汇书香苑', []],
+    [undefined, undefined, []],
+  ])('the estates %j / %j pair as %j', (ids, names, pairs) => {
+    const tags = villageTags(ids, names)
+    expect(tags.map((t) => `${t.id}:${t.name}`)).toEqual(pairs)
+    // saved back, the two lists stay paired position by position
+    const fields = villageFields(tags)
+    expect(villageTags(fields.villageIds, fields.villageNames)).toEqual(tags)
+  })
+
   it('labels of the approvals', () => {
     expect(['1', 2, '3', '9', undefined].map(checkKindLabel)).toEqual(['新房', '二手房', '租房', '租房', '租房'])
     expect([0, '1', 2, '7'].map((s) => applyTag(s).text)).toEqual(['待审核', '审核通过', '审核不通过', '审核不通过'])
@@ -137,6 +166,72 @@ describe('pages: failures and edges', () => {
     expect(top(host).findAll('[data-testid="dir-name"]').map((n) => n.text())).toEqual(['静安寺店'])
   })
 
+  it('the directory: a route point asks no position; the name is sent once typed, also empty; pin and phone', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/dept/deptManage?deptLat=31.2304&deptLng=121.4737', { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(fakes().geo.asked).toBe(0)
+    const asked = () => sent('/system/dept/listByApp').map((r) => r.query)
+    expect(asked()).toEqual([{ pageSize: '10', pageNum: '1', deptLat: '31.2304', deptLng: '121.4737', cityId: '310100' }])
+    const search = top(host).find('[data-testid="dept-search"] input')
+    await search.setValue('静安')
+    await search.trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ deptName: '静安', pageNum: '1' })
+    await search.setValue('')
+    await search.trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ deptName: '', pageNum: '1' })
+    const card = top(host).findAll('[data-testid="dir-card"]')[0]
+    await card.find('[data-testid="dir-map"]').trigger('click')
+    await settle()
+    const row = db.depts.find((d) => d.deptName === card.find('[data-testid="dir-name"]').text())!
+    expect(fakes().map.opened.at(-1)).toMatchObject({ latitude: Number(row.deptLat), longitude: Number(row.deptLng), scale: 18 })
+    expect(typeof fakes().map.opened.at(-1)!.latitude).toBe('number')
+    await card.find('[data-testid="dir-phone"]').trigger('click')
+    expect(fakes().phone.dialed.at(-1)).toBe(String(row.phone).replace(/[^\d+-]/g, ''))
+  })
+
+  it.each([
+    [0, ''],
+    ['0', ''],
+    [undefined, ''],
+    [1500, '2公里'],
+  ])('a store %j metres away shows "%s"', (juli, shown) => {
+    expect(distanceLabel(juli)).toBe(shown)
+  })
+
+  it.each([
+    ['/pages/sys/user/userManage?listFrom=consumer', true],
+    ['/pages/sys/user/userManage', false],
+  ])('%s: only the text column picks, handing the row as listed before going back', async (url, picks) => {
+    signInDemo()
+    const heard: { row: unknown; top: string | undefined }[] = []
+    const listener = (row: unknown) => heard.push({ row, top: currentPages().at(-1)?.path })
+    on('getUser', listener)
+    try {
+      const host = await openPage(url, { below: '/pages/sys/workbench/index' })
+      await settle()
+      const card = top(host).findAll('[data-testid="staff-card"]')[1]
+      await card.find('[data-testid="staff-avatar"]').trigger('click')
+      await card.find('[data-testid="staff-menu"]').trigger('click')
+      await settle()
+      expect(heard).toEqual([])
+      await card.find('[data-testid="staff-text"]').trigger('click')
+      await settle()
+      if (!picks) {
+        expect(heard).toEqual([])
+        expect(currentPages().at(-1)!.path).toBe('/pages/sys/user/userManage')
+        return
+      }
+      const answer = (await api.empUser.list({ deptId: 100, pageSize: 10, pageNum: 1 })) as { rows: unknown[] }
+      expect(heard).toEqual([{ row: answer.rows[1], top: '/pages/sys/user/userManage' }])
+      expect(currentPages().at(-1)!.path).toBe('/pages/sys/workbench/index')
+    } finally {
+      off('getUser', listener)
+    }
+  })
+
   it('a refused store save shows the msg, keeps the stored user and stays', async () => {
     signInDemo()
     const before = storage.get('user')
@@ -149,6 +244,90 @@ describe('pages: failures and edges', () => {
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试' })
     expect(storage.get('user')).toEqual(before)
     expect(top(host).find('[data-testid="dept-form"]').exists()).toBe(true)
+  })
+
+  it('the profile form keeps estate ids and names paired through a closed tag and a pick', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/dept/deptForm?deptId=100', { below: '/pages/sys/user/userManage' })
+    await settle()
+    const tags = () => top(host).findAll('[data-testid="dept-tag"]').map((t) => t.text().replace(/\s*×$/, ''))
+    // a repeated estate gives two tags
+    expect(tags()).toEqual(['阳光花园', '静安枫景苑', '阳光花园'])
+    await top(host).findAll('[data-testid="dept-tag-close"]')[2].trigger('click')
+    expect(tags()).toEqual(['阳光花园', '静安枫景苑'])
+    await top(host).find('[data-testid="dept-villages"]').trigger('click')
+    await settle()
+    expect(currentPages().at(-1)).toMatchObject({ path: '/pages/house/search_village', query: { key: 'main' } })
+    emit('select-village', { id: 'x', content: { id: 3, villageName: '徐汇书香苑' } })
+    await back()
+    await settle()
+    expect(tags()).toEqual(['阳光花园', '静安枫景苑', '徐汇书香苑'])
+    await top(host).find('[data-testid="dept-submit"]').trigger('click')
+    await settle()
+    const [put] = sent('/system/dept').filter((r) => r.method === 'PUT')
+    expect(put.body).toMatchObject({ villageIds: '1,2,3', villageNames: '阳光花园,静安枫景苑,徐汇书香苑' })
+    expect(storage.get('user')).toMatchObject({ dept: { villageIds: '1,2,3', villageNames: '阳光花园,静安枫景苑,徐汇书香苑' } })
+    // the stored store loads back with the same pairs
+    expect(db.depts[0]).toMatchObject({ villageIds: '1,2,3', villageNames: '阳光花园,静安枫景苑,徐汇书香苑' })
+  })
+
+  it('a store with only a WeChat image opens the dialog without "复制微信号"', async () => {
+    signInDemo()
+    db.depts[0].wxCode = ''
+    const host = await openPage('/pages/sys/dept/deptDetail?deptId=100', { below: '/pages/sys/dept/deptManage' })
+    await settle()
+    await top(host).find('[data-testid="wx-consult"]').trigger('click')
+    await settle()
+    expect(document.body.querySelector('[data-testid="wx-image"]')).not.toBeNull()
+    expect(document.body.querySelector('[data-testid="wx-copy"]')).toBeNull()
+    expect(fakes().clipboard.texts).toEqual([])
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('a manager who is no administrator keeps the roles the form does not offer', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/user/userForm?userId=25', { below: '/pages/sys/user/userManage' })
+    await settle()
+    const roles = top(host).findAll('[data-testid="user-role"]')
+    expect(roles.map((r) => r.text())).toEqual(['门店店长', '门店员工'])
+    await roles[0].trigger('click')
+    await roles[1].trigger('click')
+    await top(host).find('[data-testid="user-submit"]').trigger('click')
+    await settle()
+    const [put] = sent('/system/user').filter((r) => r.method === 'PUT')
+    expect(put.body).toMatchObject({ userId: 25, roleIds: [3, 4] })
+  })
+
+  it.each([
+    ['the store profile', '/pages/sys/dept/deptForm?deptId=999', 'dept-submit', '/system/dept', '门店不存在'],
+    ['an employee', '/pages/sys/user/userForm?userId=999', 'user-submit', '/system/user', '用户不存在'],
+    ['a post', '/pages/sys/power/powerForm?postId=999', 'post-submit', '/system/post', '岗位不存在'],
+    ['a change request', '/pages/sys/workbench/auditDetail?id=999', 'audit-pass', '/house/record', '记录不存在'],
+  ])('%s that never loaded says so and sends nothing', async (_what, url, button, path, message) => {
+    signInDemo()
+    const host = await openPage(url, { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(top(host).find('[role="alert"]').exists()).toBe(true)
+    await top(host).find(`[data-testid="${button}"]`).trigger('click')
+    await settle()
+    expect(sent(path).filter((r) => r.method === 'PUT' || r.method === 'POST')).toHaveLength(0)
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: message })
+    expect(currentPages().at(-1)!.path).toBe(url.split('?')[0])
+  })
+
+  it.each([
+    ['/pages/sys/dept/deptDetail?deptId=', '/system/dept/'],
+    ['/pages/sys/dept/deptForm?deptId=', '/system/dept/'],
+    ['/pages/sys/user/userForm?userId=', '/system/user/'],
+    ['/pages/sys/power/powerForm?postId=', '/system/post/'],
+    ['/pages/sys/workbench/auditDetail?id=', '/house/record/'],
+  ])('the id of %s reaches only its own entry %s, as one segment', async (route, entry) => {
+    signInDemo()
+    await openPage(route + encodeURIComponent('8/../../user/1'), { below: '/pages/sys/workbench/index' })
+    await settle()
+    const asked = db.requests.filter((r) => r.path.startsWith(entry))
+    expect(asked.map((r) => r.path)).toEqual([`${entry}8%2F..%2F..%2Fuser%2F1`])
+    expect(db.requests.filter((r) => r.path === '/system/user/1')).toHaveLength(0)
   })
 
   it('a store that did not load is never saved', async () => {

@@ -53,6 +53,34 @@ export function statusChange(status: unknown): { label: string; question: string
     : { label: '冻结', question: '是否确定冻结该用户?', status: '1' }
 }
 
+/**
+ * The roles an employee keeps on save: every loaded id the form doesn't offer stays as it was
+ * (a store administrator edited by a manager, say), and the offered ones follow their boxes.
+ */
+export function keptRoleIds(loaded: readonly unknown[] | null | undefined, offered: readonly { roleId: unknown; checked?: boolean }[]): unknown[] {
+  const offers = (id: unknown) => offered.some((r) => textOf(r.roleId) === textOf(id))
+  return [...(loaded ?? []).filter((id) => !offers(id)), ...offered.filter((r) => r.checked).map((r) => r.roleId)]
+}
+
+// --- the store profile's main estates -------------------------------------------------------
+
+/** A main estate of a store: its id and name kept together. */
+export interface VillageTag {
+  id: string
+  name: string
+}
+
+/** The tags of a store's main estates, paired by position; an id without a name shows its id. */
+export function villageTags(villageIds: unknown, villageNames: unknown): VillageTag[] {
+  const names = splitList(villageNames)
+  return splitList(villageIds).map((id, i) => ({ id, name: names[i] ?? id }))
+}
+
+/** The store's two estate fields from its tags, in the same order. */
+export function villageFields(tags: readonly VillageTag[]): { villageIds: string; villageNames: string } {
+  return { villageIds: joinList(tags.map((t) => t.id)), villageNames: joinList(tags.map((t) => t.name || t.id)) }
+}
+
 // --- the employee form's city tree --------------------------------------------------------
 
 /** A node of the city tree picker. */
