@@ -367,7 +367,8 @@ describe('sign-in page: frozen account and consultation', () => {
   it('"在线咨询" without WeChat shows the native alert', async () => {
     const host = await openPage(LOGIN)
     await tap(host, 'consult')
-    expect(fakes().ui.modals).toEqual([{ content: '当前环境不支持微信操作!', showCancel: false }])
+    // the chat loads on the first tap
+    await vi.waitFor(() => expect(fakes().ui.modals).toEqual([{ content: '当前环境不支持微信操作!', showCancel: false }]))
   })
 
   it('"在线咨询" opens the WeChat customer-service chat with the configured corp id and link', async () => {
@@ -376,7 +377,7 @@ describe('sign-in page: frozen account and consultation', () => {
     fakes().share.ids = ['qq', 'weixin']
     const host = await openPage(LOGIN)
     await tap(host, 'consult')
-    expect(fakes().share.opened).toEqual([{ id: 'weixin', options: { corpid: 'ww-test', url: 'https://work.weixin.qq.com/kfid/test' } }])
+    await vi.waitFor(() => expect(fakes().share.opened).toEqual([{ id: 'weixin', options: { corpid: 'ww-test', url: 'https://work.weixin.qq.com/kfid/test' } }]))
     expect(fakes().ui.modals).toEqual([])
     Object.assign(settings, { serviceCorpId: '', serviceUrl: '' })
   })
@@ -385,7 +386,7 @@ describe('sign-in page: frozen account and consultation', () => {
     fakes().share.error = { code: -1, message: 'no share' }
     const host = await openPage(LOGIN)
     await tap(host, 'consult')
-    expect(fakes().ui.toasts).toEqual([{ title: '获取服务失败，不支持该操作。{"code":-1,"message":"no share"}', icon: 'error' }])
+    await vi.waitFor(() => expect(fakes().ui.toasts).toEqual([{ title: '获取服务失败，不支持该操作。{"code":-1,"message":"no share"}', icon: 'error' }]))
   })
 })
 

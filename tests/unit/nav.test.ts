@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   back, buildUrl, currentPages, emit, navigate, onHide, onLoad, onReachBottom, onShow, onTitleButtonTap, onUnload, onReady,
-  parseUrl, redirect, relaunch, setTitleNViewBtns, switchTab, usePageEvent, bindBrowserBack, setTabBarBadge, showTabBarRedDot,
+  parseUrl, redirect, relaunch, setTitleNViewBtns, switchTab, usePageEvent, setTabBarBadge, showTabBarRedDot,
   type RouteRecord,
 } from '@/platform/nav'
+import { bindBrowserBack } from '@/platform/nav/history'
 import { mountHost, settle } from '../support/app'
 
 type Log = string[]
@@ -229,11 +230,15 @@ describe('title bar, events and reach bottom', () => {
     const unbind = bindBrowserBack()
     await relaunch('/pages/p/one')
     await navigate('/pages/p/two')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { domivo: 'base' } }))
-    await settle()
+    // the back runs once the event has reached every listener
+    const gesture = async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { domivo: 'base' } }))
+      await new Promise((r) => setTimeout(r, 0))
+      await settle()
+    }
+    await gesture()
     expect(paths()).toEqual(['/pages/p/one'])
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { domivo: 'base' } }))
-    await settle()
+    await gesture()
     expect(paths()).toEqual(['/pages/p/one'])
     unbind()
   })

@@ -11,7 +11,7 @@ import { codeOf, toastMsg } from '../answers'
 import { SERVER_ERROR } from '../http'
 import { afterMessage } from '../pause'
 import { chooseCityPage, codePage } from '../routes/login'
-import { REGISTER_DEPT_PAGE } from '../routes/dept'
+import { REGISTER_DEPT_PAGE } from '../routes/login'
 import { WORKBENCH_PAGE } from '../routes/workbench'
 import { session } from '../session'
 

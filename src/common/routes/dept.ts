@@ -3,7 +3,8 @@ import { buildUrl } from '@/platform/nav'
 import type { Id } from '@/types/api'
 import { textOf } from '@/types/values'
 
-export const REGISTER_DEPT_PAGE = '/pages/sys/dept/registerDept'
+// the store registration is where a sign-in without a store goes: it lives with the sign-in family's routes
+export { REGISTER_DEPT_PAGE } from './login'
 export const NEW_DEPT_PAGE = '/pages/sys/dept/newDeptForm'
 export const APPLY_LOG_PAGE = '/pages/sys/dept/applyLog'
 

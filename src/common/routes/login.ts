@@ -13,3 +13,11 @@ export const codePage = (query: { phoneNo: string; validCodeType: string }) => b
 
 /** The city choice among the cities of `roleCitys` (a comma list). */
 export const chooseCityPage = (roleCitys: string) => buildUrl(CHOOSE_CITY_PAGE, { roleCitys })
+
+// Pages of other families that the sign-in family opens, kept here so the first screen's code
+// doesn't carry those families' route tables.
+export const REGISTER_DEPT_PAGE = '/pages/sys/dept/registerDept'
+export const ABOUT_PAGE = '/pages/sys/user/about'
+export const RULE_DETAIL_PAGE = '/pages/sys/user/ruleDetail'
+/** The agreement page: 1 the privacy policy, 2 the user agreement. */
+export const ruleDetailPage = (id: 1 | 2) => buildUrl(RULE_DETAIL_PAGE, { id })

@@ -1,12 +1,10 @@
 /** Routes of the account family (/pages/sys/user/...) and their urls with a query. */
 import { buildUrl } from '@/platform/nav'
+// the pages the sign-in page opens live with the sign-in family's routes, off the other pages' code
+export { ABOUT_PAGE, RULE_DETAIL_PAGE, ruleDetailPage } from './login'
 
 export const RESET_PWD_PAGE = '/pages/sys/user/resetPwd'
-export const ABOUT_PAGE = '/pages/sys/user/about'
-export const RULE_DETAIL_PAGE = '/pages/sys/user/ruleDetail'
 
-/** The agreement page: 1 the privacy policy, 2 the user agreement. */
-export const ruleDetailPage = (id: 1 | 2) => buildUrl(RULE_DETAIL_PAGE, { id })
 
 export const MINE_PAGE = '/pages/sys/user/index'
 export const INFO_PAGE = '/pages/sys/user/info'

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import { buildUrl, parseUrl } from './url'
+import { buildUrl } from './url'
+import { PAGE_STACK_KEY, typedAddress } from './place'
 import { currentPages, topPage } from './stack'
 import { userBack } from './leave'
 
@@ -8,32 +9,13 @@ import { userBack } from './leave'
  * with changes first) and never leaves the app. One guard entry stands above a base entry; leaving
  * the guard means "back", and the guard is set again after every back, on a tab page too. The guard
  * entry's address is the page on top, so the address bar shows where the person is, and the stack
- * is kept for this browser tab so a reload can reopen it.
+ * is kept for this browser tab so a reload can reopen it. It is bound once the first screen has
+ * painted (it loads beside it, off the first screen's files).
  */
-export const PAGE_STACK_KEY = 'domivo:pages'
-
 const urlOf = (page: { path: string; query: Record<string, string> }) => buildUrl(page.path, page.query)
 
 /** The address of a page as the address bar shows it. */
 const hashOf = (url: string) => `#${url}`
-
-/** The page urls kept for this browser tab, bottom first; [] when none are kept or they can't be read. */
-export function keptStack(win: Window = window): string[] {
-  try {
-    const list: unknown = JSON.parse(win.sessionStorage.getItem(PAGE_STACK_KEY) ?? '[]')
-    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u.startsWith('/')) : []
-  } catch {
-    return []
-  }
-}
-
-/** A page address typed into the address bar (the hash), or '' for none. */
-export function typedAddress(win: Window = window): string {
-  const hash = win.location.hash.slice(1)
-  if (!hash.startsWith('/')) return ''
-  const { path, query } = parseUrl(hash)
-  return buildUrl(path, query)
-}
 
 export function bindBrowserBack(win: Window = window, options: { open?: (url: string) => void } = {}): () => void {
   const address = () => (topPage.value ? hashOf(urlOf(topPage.value)) : win.location.hash || '')
@@ -66,7 +48,7 @@ export function bindBrowserBack(win: Window = window, options: { open?: (url: st
       }
       if ((win.history.state as { domivo?: string } | null)?.domivo === 'guard') win.history.replaceState({ domivo: 'guard' }, '', address())
     },
-    { deep: true },
+    { deep: true, immediate: true },
   )
   return () => {
     stop()
