@@ -8,6 +8,8 @@ import type { Id } from '@/types/api'
 import type { ChatMessage, HouseCardContent } from '@/types/chat'
 import type { HouseRecord } from '@/types/listing'
 import { isBlank, isRecord, sameId } from '@/types/values'
+import { isFullAddress } from '../http'
+import { imageUrl } from '../imageList'
 import { kindOf } from '../listing'
 import { housePage } from '../routes/house'
 import { personInfoPage } from '../routes/msg'
@@ -49,6 +51,21 @@ export function cardRoute(card: { houseType?: unknown; id?: unknown; userId?: un
   if (kind) return isBlank(card.id) || isRecord(card.id) ? null : housePage(kind.detail, String(card.id))
   return isBlank(card.userId) || isRecord(card.userId) ? null : personInfoPage(card.userId, '2')
 }
+
+/**
+ * The address a video bubble may download: a web address as it is, or a stored reference
+ * under the upload address; anything else a peer sent (another scheme, "//host") none.
+ */
+export function videoAddress(ref: unknown): string | null {
+  if (typeof ref !== 'string' || ref.trim() === '') return null
+  const at = ref.trim()
+  if (/^https?:\/\/[^/]/i.test(at)) return at
+  return isFullAddress(at) ? null : imageUrl(at)
+}
+
+/** A call record starts a call only in a one-to-one window: a group's id is nobody to ring. */
+export const callsFromRecord = (talkTo: { userId?: unknown; windowType?: unknown }): boolean =>
+  talkTo.windowType === 'SINGLE' && !isBlank(talkTo.userId) && !isRecord(talkTo.userId)
 
 /** Whether a message belongs to this chat window's person or group (ids by value). */
 export const isChat = (chatId: unknown, other: unknown) => sameId(chatId, other)
