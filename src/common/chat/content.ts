@@ -40,6 +40,30 @@ export function readableContent(content: unknown): boolean {
   }
 }
 
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * Whether a message's JSON content can be drawn in its kind's layout: it reads as an
+ * object holding what that layout needs (a bubble shows any other as plain text).
+ */
+export function drawable(kind: string, content: unknown): boolean {
+  if (!readableContent(content)) return false
+  const c = JSON.parse(content as string) as Record<string, unknown>
+  switch (kind) {
+    case 'IMAGE':
+    case 'VOICE':
+      return filled(c.url)
+    case 'VIDEO':
+      return filled(c.videoUrl) || filled(c.url)
+    case 'LOCATION':
+      return filled(c.latitude) && filled(c.longitude)
+    case 'CARD':
+      return isHouseCard(c) ? filled(c.id) : filled(c.userId) || filled(c.name)
+    default:
+      return true
+  }
+}
+
 /** A card of a listing (`houseType` 1, 2 or 3 by value) rather than of a person. */
 export function isHouseCard(card: { houseType?: unknown }): boolean {
   return kindOf(card.houseType) !== undefined
