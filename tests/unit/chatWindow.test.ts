@@ -290,13 +290,13 @@ const detailStubs = [stubRoute('/pages/house/newHouseDetail', '新房详情'), s
 const msg = (i: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({ type: 1, msgType: 'TEXT', content: `消息${i}`, msgId: `m-${i}`, userId: 21, nickName: '李经纪', windowType: 'SINGLE', time: '2027-01-01 09:00:00', ...extra })
 
 /** Opens chat 21 (or group 50) on a stored history. */
-async function openOn(list: ChatMessage[], { group = false, entry = true } = {}): Promise<Host> {
+async function openOn(list: ChatMessage[], { group = false, entry = true, num = 2 as number | string } = {}): Promise<Host> {
   signIn()
   const id = group ? 50 : 21
   seedOldHistory(
     1,
     { [id]: group ? { fromInfo: {}, groupInfo: { userId: 50, nickName: '徐汇片区群' }, list } : { fromInfo: PEER, groupInfo: {}, list } },
-    entry ? { [id]: { userId: id, nickName: group ? '徐汇片区群' : '李经纪', content: '旧摘要', time: '2027-01-01 09:00:00', num: 2, windowType: group ? 'GROUP' : 'SINGLE' } } : undefined,
+    entry ? { [id]: { userId: id, nickName: group ? '徐汇片区群' : '李经纪', content: '旧摘要', time: '2027-01-01 09:00:00', num, windowType: group ? 'GROUP' : 'SINGLE' } } : undefined,
   )
   const host = await openPage(`${WINDOW}?userId=${id}&windowType=${group ? 'GROUP' : 'SINGLE'}`, { extra: [...stubs, ...detailStubs], below: '/pages/sys/msg/chatList' })
   await whenPipelineIdle()
@@ -567,8 +567,8 @@ describe('chat window: retry and delete', () => {
 })
 
 describe('chat window: leaving', () => {
-  it('sets only the stored count to 0, keeping a summary newer than the window saw', async () => {
-    const host = await openOn([msg(0)])
+  it.each([[3], ['dot']])('sets only the stored count (%s) to 0, keeping a summary newer than the window saw; the badge follows', async (num) => {
+    const host = await openOn([msg(0)], { num })
     getPush(msgPush(21, 'p-3', { content: '最新一条', createTime: '2027-01-01 10:30:00' }))
     await whenPipelineIdle()
     await top(host).find('button[aria-label="返回"]').trigger('click')
@@ -576,6 +576,7 @@ describe('chat window: leaving', () => {
     const { list } = await stored()
     expect(list['21']).toMatchObject({ num: 0, content: '最新一条', time: '2027-01-01 10:30:00' })
     expect(useChatStore().chatListNum).toBe(0)
+    await until(() => fakes().push.badges.at(-1) === 0)
   })
 
   it.each([
