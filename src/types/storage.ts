@@ -10,6 +10,13 @@ export interface LifeData {
   agentFlag?: unknown
 }
 
+declare const readOnly: unique symbol
+/**
+ * What the app reads under a key but never writes: no value of this type can be made
+ * without a cast, so `storage.set` of such a key doesn't compile.
+ */
+export type ReadOnlyValue<T> = T & { readonly [readOnly]: true }
+
 /**
  * Every device-storage key with the type of what it holds. A module that keeps
  * something on the device adds its key here; nobody reads or writes a bare key.
@@ -35,6 +42,11 @@ export interface StorageKeys {
   call: string
   /** The estate picker's recent searches, as JSON text. */
   'search-history': string
+  /**
+   * Read by the media uploader's default header; the app never keeps the token here
+   * (the session lives under "lifeData").
+   */
+  Authorization: ReadOnlyValue<string>
 }
 
 export type StorageKey = keyof StorageKeys

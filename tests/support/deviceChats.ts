@@ -40,3 +40,27 @@ export async function chatsOnDevice(page: Page, userId: number | string = 1): Pr
     return { data, list }
   }, String(userId))
 }
+
+/**
+ * Stores a user's chats as this build keeps them, for browser tests and benches: each
+ * conversation a record of the group "<userId>_chatData" (IndexedDB "domivo"), the chat
+ * list under "<userId>_chatlistData". The app reads them at its next start.
+ */
+export async function seedChatsOnDevice(page: Page, chats: { data: Record<string, unknown>; list: Record<string, unknown> }, userId: number | string = 1): Promise<void> {
+  await page.evaluate(
+    async ([owner, data, list]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('domivo', 1)
+        request.onupgradeneeded = () => request.result.createObjectStore('records')
+        request.onsuccess = () => resolve(request.result)
+        request.onerror = () => reject(request.error)
+      })
+      const tx = db.transaction('records', 'readwrite')
+      for (const [chatId, convo] of Object.entries(data)) tx.objectStore('records').put(convo, [`${owner}_chatData`, chatId])
+      await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = () => reject(tx.error))))
+      db.close()
+      localStorage.setItem(`${owner}_chatlistData`, JSON.stringify(list))
+    },
+    [String(userId), chats.data, chats.list] as const,
+  )
+}

@@ -11,6 +11,7 @@ import { isOk, type Id } from '@/types/api'
 import type { CallRecord } from '@/types/chat'
 import { isBlank, isRecord, textOf } from '@/types/values'
 import { api } from '../api'
+import { msgOf } from '../answers'
 
 export type CallKind = 'voice' | 'video'
 
@@ -29,14 +30,17 @@ export async function startCall(userId: Id, kind: CallKind): Promise<void> {
     const body = await api.sendMsg({ userId, msgType: k.msgType, content: k.msgType, url: '/chat/sendMsg' })
     if (!isOk(body)) return
     const data: Record<string, unknown> = isRecord(body.data) ? body.data : {}
+    // 0 and "0" alike, as the pipeline reads a send's answer
     if (String(data.status) !== '0') {
-      ui.toast({ title: textOf(data.statusLabel), icon: 'none' })
+      const label = textOf(data.statusLabel)
+      if (label.trim() !== '') ui.toast({ title: label, icon: 'none' })
       return
     }
     const info: Record<string, unknown> = isRecord(data.userInfo) ? data.userInfo : {}
     // without the calling service's id there is nobody to ring
-    if (isBlank(info.trtcId) || isBlank(info.userId)) {
-      debug('[call] the answer names no one to call')
+    if (isBlank(info.trtcId) || isBlank(info.userId) || isRecord(info.trtcId)) {
+      const msg = msgOf(body)
+      if (msg) ui.toast({ title: msg, icon: 'none' })
       return
     }
     const record: CallRecord = {

@@ -8,6 +8,8 @@ import type { Id } from '@/types/api'
 import type { ChatMessage, HouseCardContent } from '@/types/chat'
 import type { HouseRecord } from '@/types/listing'
 import { isBlank, isRecord, sameId } from '@/types/values'
+import { isFullAddress } from '../http'
+import { imageUrl } from '../imageList'
 import { kindOf } from '../listing'
 import { housePage } from '../routes/house'
 import { personInfoPage } from '../routes/msg'
@@ -38,6 +40,30 @@ export function readableContent(content: unknown): boolean {
   }
 }
 
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * Whether a message's JSON content can be drawn in its kind's layout: it reads as an
+ * object holding what that layout needs (a bubble shows any other as plain text).
+ */
+export function drawable(kind: string, content: unknown): boolean {
+  if (!readableContent(content)) return false
+  const c = JSON.parse(content as string) as Record<string, unknown>
+  switch (kind) {
+    case 'IMAGE':
+    case 'VOICE':
+      return filled(c.url)
+    case 'VIDEO':
+      return filled(c.videoUrl) || filled(c.url)
+    case 'LOCATION':
+      return filled(c.latitude) && filled(c.longitude)
+    case 'CARD':
+      return isHouseCard(c) ? filled(c.id) : filled(c.userId) || filled(c.name)
+    default:
+      return true
+  }
+}
+
 /** A card of a listing (`houseType` 1, 2 or 3 by value) rather than of a person. */
 export function isHouseCard(card: { houseType?: unknown }): boolean {
   return kindOf(card.houseType) !== undefined
@@ -49,6 +75,21 @@ export function cardRoute(card: { houseType?: unknown; id?: unknown; userId?: un
   if (kind) return isBlank(card.id) || isRecord(card.id) ? null : housePage(kind.detail, String(card.id))
   return isBlank(card.userId) || isRecord(card.userId) ? null : personInfoPage(card.userId, '2')
 }
+
+/**
+ * The address a video bubble may download: a web address as it is, or a stored reference
+ * under the upload address; anything else a peer sent (another scheme, "//host") none.
+ */
+export function videoAddress(ref: unknown): string | null {
+  if (typeof ref !== 'string' || ref.trim() === '') return null
+  const at = ref.trim()
+  if (/^https?:\/\/[^/]/i.test(at)) return at
+  return isFullAddress(at) ? null : imageUrl(at)
+}
+
+/** A call record starts a call only in a one-to-one window: a group's id is nobody to ring. */
+export const callsFromRecord = (talkTo: { userId?: unknown; windowType?: unknown }): boolean =>
+  talkTo.windowType === 'SINGLE' && !isBlank(talkTo.userId) && !isRecord(talkTo.userId)
 
 /** Whether a message belongs to this chat window's person or group (ids by value). */
 export const isChat = (chatId: unknown, other: unknown) => sameId(chatId, other)

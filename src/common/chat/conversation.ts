@@ -8,7 +8,8 @@ import { toRaw } from 'vue'
 import { ensureStore } from '@/store'
 import { useChatStore } from '@/store/chat'
 import type { Id } from '@/types/api'
-import type { ChatMessage } from '@/types/chat'
+import type { ChatListEntry, ChatMessage } from '@/types/chat'
+import { isBlank, textOf } from '@/types/values'
 
 /** Removes `count` messages from position `index` of a chat; the removed ones, or [] when there was nothing there. */
 export async function removeMessages(chatId: Id, index: number, count = 1): Promise<ChatMessage[]> {
@@ -39,4 +40,43 @@ export async function takeOutFailed(chatId: Id, index: number): Promise<ChatMess
   const withNotice = list[index + 1]?.type === 3 ? 2 : 1
   const [removed] = await removeMessages(chatId, index, withNotice)
   return removed ?? null
+}
+
+/** The chat-list entry of a chat as stored at this moment (the store's copy refreshed first). */
+export function storedEntry(chatId: Id): ChatListEntry | undefined {
+  ensureStore()
+  const store = useChatStore()
+  store.getChatList()
+  return store.chatlist[textOf(chatId)]
+}
+
+/**
+ * Leaving a chat: its unread count becomes 0 in the stored entry, and nothing else of the
+ * entry changes (the window's copy of the summary may be older than the stored one). A chat
+ * without a real entry (a new chat's placeholder, or none) is left alone. The chat list's
+ * total and the app badge follow.
+ */
+export function leaveChat(chatId: Id): void {
+  const entry = storedEntry(chatId)
+  if (!entry || isBlank(entry.userId)) return
+  const store = useChatStore()
+  store.updateChatListInfoById({ userId: chatId, data: { num: 0 } })
+  store.getChatList()
+  void store.tabBarpull().catch(() => undefined)
+}
+
+/** Most bubbles a chat window draws at once, and how many it brings in per step of scrolling. */
+export const DRAWN_MAX = 100
+export const DRAWN_STEP = 50
+
+/**
+ * The part of a conversation of `total` messages a window draws: the newest `DRAWN_MAX`
+ * while it follows the end, else `DRAWN_MAX` from `from` on (fewer only when the whole
+ * conversation is shorter).
+ */
+export function drawnRange(total: number, from: number, following: boolean): { from: number; to: number } {
+  const n = Math.max(0, Math.floor(total))
+  if (following) return { from: Math.max(0, n - DRAWN_MAX), to: n }
+  const to = Math.min(n, Math.max(0, Math.floor(from)) + DRAWN_MAX)
+  return { from: Math.max(0, to - DRAWN_MAX), to }
 }

@@ -4,7 +4,8 @@
  */
 import { appConfig } from '@/config'
 import { isRecord, textOf } from '@/types/values'
-import { upload, uploadedRef } from '../http'
+import type { MediaItem } from '@/types/chat'
+import { upload, uploadedRef, type UploadAnswer } from '../http'
 import { session } from '../session'
 
 /** The header of the window's uploads. */
@@ -13,18 +14,26 @@ export const uploadHeader = (token = session().token): Record<string, string> =>
 export const FILE_ACTION = () => `${appConfig.uploadUrl}/common/upload`
 export const VIDEO_ACTION = () => `${appConfig.uploadUrl}/common/uploadVideo`
 
+/**
+ * The uploader's item for an upload's answer: only a code-200 answer with a file name and
+ * its address counts (an expired session or a refused file answers code 500 with a `msg`).
+ */
+export function uploadedItem(answer: UploadAnswer, type: 'IMAGE' | 'VIDEO'): MediaItem | null {
+  const name = uploadedRef(answer)
+  if (!name || !answer || typeof answer.url !== 'string' || answer.url.trim() === '') return null
+  return type === 'IMAGE' ? { name, url: answer.url, type } : { name, videoUrl: answer.url, url: textOf(answer.screenShot), type }
+}
+
 /** A camera photo as an "IMAGE" content, or null when the upload was refused. */
 export async function uploadPhoto(file: Blob): Promise<{ name: string; url: string } | null> {
-  const answer = await upload(file, { url: FILE_ACTION(), field: 'file', header: uploadHeader(), okOnly: true })
-  const name = uploadedRef(answer)
-  return name && answer ? { name, url: textOf(answer.url) } : null
+  const item = uploadedItem(await upload(file, { url: FILE_ACTION(), field: 'file', header: uploadHeader(), okOnly: true }), 'IMAGE')
+  return item ? { name: item.name as string, url: item.url as string } : null
 }
 
 /** A camera video as a "VIDEO" content, or null. */
 export async function uploadVideo(file: Blob): Promise<{ name: string; videoUrl: string; url: string } | null> {
-  const answer = await upload(file, { url: VIDEO_ACTION(), field: 'file', header: uploadHeader(), okOnly: true })
-  const name = uploadedRef(answer)
-  return name && answer ? { name, videoUrl: textOf(answer.url), url: textOf(answer.screenShot) } : null
+  const item = uploadedItem(await upload(file, { url: VIDEO_ACTION(), field: 'file', header: uploadHeader(), okOnly: true }), 'VIDEO')
+  return item ? { name: item.name as string, videoUrl: item.videoUrl as string, url: item.url as string } : null
 }
 
 /** A voice recording's address and transcript, or null when the back end refused it. */
