@@ -336,9 +336,8 @@ test('a school is registered, opens from the school tab, pages its served estate
   await expect(detail.getByTestId('district-count')).toHaveText('划区在售房源  (2)套')
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
   await audited(page, 'the school detail')
-  // the store directory comes with the stores pages: its route is asked for
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
+  // "查看附近门店": the store directory around the school
   await detail.getByTestId('nearby-stores').click()
-  await expect.poll(() => lines.some((l) => l.includes('/pages/sys/dept/deptManage'))).toBe(true)
+  await expect(app.title()).toHaveText('门店查询')
+  await expect.poll(async () => (await app.requests('/system/dept/listByApp')).at(-1)?.query).toMatchObject({ deptLat: '31.221', deptLng: '121.415' })
 })

@@ -1,10 +1,24 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { API, recordAs } from '@mock/base'
+import { db } from '@mock/db'
+import { emit, on } from '@/platform/nav'
+import type { UserRecord } from '@/types/user'
+import { fakes } from '../support/platform'
+import { globalsLoaded, settle } from '../support/app'
+import { pngFile } from '../support/files'
+import { openPage, stubRoute, topPath, type Host } from '../support/pages'
+import { signInAs } from '../support/signedIn'
 import { isPrimarySchool, schoolChoices, schoolLevelName, servedEstatesQuery } from '@/common/estate'
 import { latestCalendarDate, rangeText, saleStateOf } from '@/common/listing'
 import { dispatchNewHouseTile, newHouseGridTiles } from '@/common/listing/grid'
 import { sanitizeRich } from '@/common/richText'
 import { newHousePoster } from '@/common/share/housePoster'
 import type { HouseRecord } from '@/types/listing'
+
+// page tests mount real pages: room to load on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
 
 const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()]
 
@@ -102,5 +116,196 @@ describe('the new development share and grid', () => {
     expect(dispatchNewHouseTile(by('访客统计'), manager, house)).toEqual({ kind: 'none' })
     expect(dispatchNewHouseTile(by('删除楼盘'), manager, house)).toEqual({ kind: 'delete' })
     expect(dispatchNewHouseTile(by('修改楼盘'), { userId: '3', deptId: 10 }, house)).toEqual({ kind: 'open', url: '/pages/house/newHouseForm?id=4&title=%E4%BF%AE%E6%94%B9%E6%A5%BC%E7%9B%98' })
+  })
+})
+
+// --- the pages, mounted through the page layer over the test back end ----------------------
+
+const OPENER = '/pages/stub/opener'
+const sent = (path: string, method?: string) => db.requests.filter((r) => r.path === path && (!method || r.method === method))
+const paths = () => db.requests.map((r) => r.path).filter((p) => !p.startsWith('/system/dict'))
+const toasts = () => fakes().ui.toastTitles
+const el = (id: string) => document.querySelector(`[data-testid="page"][data-active="true"] [data-testid="${id}"]`) as HTMLElement | null
+const els = (id: string) => [...document.querySelectorAll(`[data-testid="page"][data-active="true"] [data-testid="${id}"]`)] as HTMLElement[]
+const textOfEl = (id: string) => el(id)?.textContent?.trim() ?? ''
+
+async function openAs(user: string, url: string, patch: UserRecord = {}): Promise<Host> {
+  signInAs(user, patch)
+  const host = await openPage(url, { below: OPENER, extra: [stubRoute(OPENER)] })
+  await globalsLoaded()
+  return host
+}
+
+async function click(id: string): Promise<void> {
+  const target = el(id)
+  if (!target) throw new Error(`no ${id}`)
+  target.click()
+  await settle()
+}
+
+async function fill(id: string, value: string): Promise<void> {
+  const input = el(id)?.matches('input, textarea') ? el(id) : el(id)?.querySelector('input, textarea')
+  if (!input) throw new Error(`no input in ${id}`)
+  ;(input as HTMLInputElement).value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+}
+
+const valueOf = (id: string) => ((el(id)?.matches('input, textarea') ? el(id) : el(id)?.querySelector('input, textarea')) as HTMLInputElement | null)?.value ?? textOfEl(id)
+
+/** The open one-column picker: its rows, and picking one by its label. */
+const pickerRows = () => [...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker-column__item')].map((e) => e.textContent?.trim())
+async function pick(label: string): Promise<void> {
+  const item = [...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker-column__item')].find((e) => e.textContent?.trim() === label) as HTMLElement
+  if (!item) throw new Error(`no row ${label} among ${pickerRows().join(',')}`)
+  item.click()
+  await settle()
+  ;(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker__confirm') as HTMLElement).click()
+  await settle()
+}
+
+async function radio(id: string, label: string): Promise<void> {
+  const item = [...(el(id)?.querySelectorAll('.van-radio') ?? [])].find((e) => e.textContent?.trim() === label) as HTMLElement
+  item.click()
+  await settle()
+}
+
+/** Chooses a picture: `answer` plans the upload's answer ("refuse" fails it). */
+async function addPicture(answer?: string): Promise<void> {
+  if (answer) db.uploadAnswers.push(answer as never)
+  const input = document.querySelector('[data-testid="page"][data-active="true"] input[type="file"]') as HTMLInputElement
+  Object.defineProperty(input, 'files', { value: [pngFile()], configurable: true })
+  input.dispatchEvent(new Event('change'))
+  await settle()
+  await settle()
+}
+
+const thumbs = () => [...document.querySelectorAll('[data-testid="page"][data-active="true"] .van-uploader__preview img')].map((i) => i.getAttribute('src'))
+async function removeThumb(index: number): Promise<void> {
+  ;(document.querySelectorAll('[data-testid="page"][data-active="true"] .van-uploader__preview-delete')[index] as HTMLElement).click()
+  await settle()
+}
+
+/** A one-time answer for a back-end path. */
+function answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: Record<string, unknown> | (() => Promise<Record<string, unknown>>)) {
+  server.use(
+    mswHttp[method](`${API}${path}`, async ({ request }) => {
+      recordAs(request, request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined))
+      return HttpResponse.json(typeof body === 'function' ? await body() : body)
+    }, { once: true }),
+  )
+}
+
+describe('the new-development form', () => {
+  const FORM = '/pages/house/newHouseForm'
+
+  async function fillRequired() {
+    await click('district')
+    await pick('浦东新区')
+    await fill('new-house-name', '前滩云庭')
+    await fill('new-house-address', '上海市浦东新区东育路88号')
+    await fill('price-avg', '86000')
+    for (const [id, v] of [['min-price', '500'], ['max-price', '300'], ['min-area', '89'], ['max-area', '143'], ['min-room', '2'], ['max-room', '4']]) await fill(id, v)
+    await radio('property-right', '商品房')
+    for (const id of ['commission-rule', 'reporting-rule', 'take-look-rule', 'knot-commission-rule']) await fill(id, `${id}规则`)
+  }
+
+  it('sends houseType "1", status "2", an empty position, numbers as typed and a minimum above its maximum; nothing else until entered', async () => {
+    await openAs('demo', FORM)
+    expect(valueOf('city')).toBe('上海市')
+    expect(sent('/system/city/list')[0].query).toEqual({ parentId: '310100' })
+    await click('save')
+    expect(sent('/house/info', 'POST')).toHaveLength(0)
+    await fillRequired()
+    await click('save')
+    const body = sent('/house/info', 'POST')[0].body as HouseRecord
+    expect(body).toEqual({
+      houseType: '1', newHouseStatus: '2', houseLat: '', houseLng: '', newHouseCityId: 310115, newHouseCityName: '浦东新区',
+      newHouseName: '前滩云庭', newHouseAddress: '上海市浦东新区东育路88号', priceAvg: '86000', minPrice: '500', maxPrice: '300', minArea: '89', maxArea: '143',
+      minRoom: '2', maxRoom: '4', housePropertyRight: '1', commissionRule: 'commission-rule规则', reportingRule: 'reporting-rule规则', takeLookRule: 'take-look-rule规则',
+      knotCommissionRule: 'knot-commission-rule规则', imgStr: '',
+    })
+  })
+
+  it('a refused save shows its msg and keeps everything entered; the next tap sends again', async () => {
+    await openAs('demo', FORM)
+    await fillRequired()
+    answerOnce('post', '/house/info', { code: 500, msg: '楼盘名称已存在' })
+    await click('save')
+    expect(toasts()).toContain('楼盘名称已存在')
+    expect(topPath()).toBe(FORM)
+    expect(valueOf('new-house-name')).toBe('前滩云庭')
+    expect(valueOf('min-price')).toBe('500')
+    expect(textOfEl('district')).toContain('浦东新区')
+    await click('save')
+    expect(sent('/house/info', 'POST')).toHaveLength(2)
+    expect(topPath()).toBe(OPENER)
+  })
+
+  it('a chosen place sets longitude and latitude; a cancelled one changes nothing', async () => {
+    await openAs('demo', FORM)
+    fakes().geo.place = { longitude: 121.5123, latitude: 31.2351, name: '滨江大道', address: '' }
+    await click('locate')
+    expect([valueOf('house-lng'), valueOf('house-lat')]).toEqual(['121.5123', '31.2351'])
+    fakes().geo.place = { ok: false, reason: 'cancelled' }
+    await click('locate')
+    expect([valueOf('house-lng'), valueOf('house-lat')]).toEqual(['121.5123', '31.2351'])
+  })
+
+  it.each([
+    ['refused', 'refuse'],
+    ['answered without data', 'empty'],
+  ] as const)('editing a development whose load was %s sends nothing', async (_name, how) => {
+    db.detailAnswers['/house/info/:id'] = how
+    await openAs('demo', `${FORM}?id=4`)
+    await click('save')
+    expect(sent('/house/info', 'PUT')).toHaveLength(0)
+    expect(toasts().some((t) => /加载|未加载完成/.test(String(t)))).toBe(true)
+  })
+
+  it('editing keeps the user\'s city and its districts whatever the development\'s district', async () => {
+    await openAs('demo', `${FORM}?id=4`, { cityName: '杭州市' })
+    expect(valueOf('city')).toBe('杭州市')
+    expect(sent('/system/city/list')[0].query).toEqual({ parentId: '310100' })
+    expect(textOfEl('district')).toContain('浦东新区')
+    await click('save')
+    expect(sent('/house/info', 'PUT')[0].body).toMatchObject({ id: 4, newHouseName: '滨江壹号院', priceAvg: 98000, houseType: '1' })
+  })
+
+  it('a district list without data leaves the picker empty', async () => {
+    answerOnce('get', '/system/city/list', { code: 200, msg: '操作成功' })
+    await openAs('demo', FORM)
+    await click('district')
+    expect(pickerRows()).toEqual([])
+  })
+})
+
+describe('the floor-plan form', () => {
+  const FORM = '/pages/house/houseTypeForm?id=4'
+
+  it('names the empty rows, then sends without houseTypeImage and with an empty houseSurplus, and goes back without a message', async () => {
+    await openAs('demo', FORM)
+    await click('save')
+    expect(document.body.textContent?.match(/内容不可为空/g)).toHaveLength(1)
+    expect(document.body.textContent?.match(/内容不能为空/g)).toHaveLength(3)
+    expect(sent('/house/houseTypeInfo', 'POST')).toHaveLength(0)
+    for (const [id, v] of [['house-type-name', 'C户型'], ['house-type-detail', '3室2厅2卫'], ['house-type-area', '118㎡'], ['house-type-price', '650万']]) await fill(id, v)
+    const heard: unknown[] = []
+    on('refresh', () => heard.push(1))
+    await click('save')
+    expect(sent('/house/houseTypeInfo', 'POST')[0].body).toEqual({ houseId: '4', houseTypeName: 'C户型', houseTypeDetail: '3室2厅2卫', houseTypeArea: '118㎡', houseTypePrice: '650万', houseSurplus: '' })
+    expect(heard).toHaveLength(1)
+    expect(topPath()).toBe(OPENER)
+    expect(toasts()).toEqual([])
+  })
+
+  it('a refusal shows the msg and keeps what was typed', async () => {
+    await openAs('demo', FORM)
+    for (const [id, v] of [['house-type-name', 'C户型'], ['house-type-detail', '3室'], ['house-type-area', '118'], ['house-type-price', '650万']]) await fill(id, v)
+    answerOnce('post', '/house/houseTypeInfo', { code: 500, msg: '户型已存在' })
+    await click('save')
+    expect(toasts()).toEqual(['户型已存在'])
+    expect(valueOf('house-type-name')).toBe('C户型')
+    expect(topPath()).toBe('/pages/house/houseTypeForm')
   })
 })
