@@ -309,3 +309,128 @@ describe('the floor-plan form', () => {
     expect(topPath()).toBe('/pages/house/houseTypeForm')
   })
 })
+
+describe('the new-development detail', () => {
+  const DETAIL = '/pages/house/newHouseDetail?id=4'
+
+  it('asks the record, the floor plans and three log notes at once, then the contact and nearby developments; the sharer is on the poster', async () => {
+    await openAs('colleague', DETAIL)
+    const order = paths()
+    expect(order.slice(0, 3).sort()).toEqual(['/house/houseTypeInfo/list', '/house/info/4', '/house/log/list'])
+    expect(order.slice(3).sort()).toEqual(['/house/info/listNearHouse', '/system/user/1'])
+    expect(sent('/house/log/list')[0].query).toMatchObject({ pageNum: '1', pageSize: '3', houseId: '4', logType: '1' })
+    expect(sent('/house/info/listNearHouse')[0].query).toEqual({ pageNum: '1', pageSize: '3', newHouseCityId: '310100', houseType: '1', houseLat: '31.2351', houseLng: '121.5123' })
+    expect(textOfEl('contact-name')).toBe('演示经纪人')
+    expect(els('house-type-card')).toHaveLength(2)
+    expect(fakes().map.last?.markers).toEqual([expect.objectContaining({ latitude: 31.2351, longitude: 121.5123, callout: { content: '滨江壹号院' } })])
+    await click('contact-call')
+    expect(fakes().phone.dialed).toEqual([db.accounts.demo.user.phonenumber])
+  })
+
+  // viewer (patch), the grid and writer (own store), "添加户型", "修改楼盘" opens the form
+  it.each([
+    ['demo', {}, true, true, true],
+    ['colleague', {}, true, false, false],
+    ['colleague', { deptManage: true }, true, false, true],
+    ['colleague', { deptAdmin: true }, true, true, true],
+    ['outsider', {}, false, false, false],
+    ['outadmin', {}, false, true, false],
+  ] as const)('%s %j: grid %s, 添加户型 %s, edit %s', async (user, patch, own, addType, edits) => {
+    await openAs(user, DETAIL, patch)
+    expect(!!el('bar-grid')).toBe(own)
+    expect(!!el('bar-log')).toBe(own)
+    expect(!!el('bar-viewing')).toBe(!own)
+    expect(!!el('add-house-type')).toBe(addType)
+    if (!own) return
+    await click('bar-grid')
+    ;(document.querySelector('[data-testid="tile-修改楼盘"]') as HTMLElement).click()
+    await settle()
+    if (edits) expect(topPath()).toBe('/pages/house/newHouseForm')
+    else expect(toasts()).toEqual(['你没有该权限！'])
+  })
+
+  it('another store\'s 带看 opens an empty panel; the panel and the share sheet put the grey box in the map\'s place', async () => {
+    await openAs('outsider', DETAIL)
+    expect(el('map-cover')).toBeNull()
+    await click('bar-viewing')
+    expect(el('map-cover')).not.toBeNull()
+    expect(document.querySelector('[data-testid="new-house-grid"], [data-testid="house-log"]')).toBeNull()
+    await click('panel-close')
+    expect(el('map-cover')).toBeNull()
+    await click('bar-share')
+    expect(el('map-cover')).not.toBeNull()
+  })
+
+  it('a note closes the panel and updates the preview and its count', async () => {
+    await openAs('demo', DETAIL)
+    const before = sent('/house/log/list').length
+    const count = textOfEl('log-more')
+    await click('bar-log')
+    await fill('house-log-input', '今日带客户看了样板间')
+    await click('house-log-submit')
+    expect(sent('/house/log/list').length).toBe(before + 1)
+    expect(el('map-cover')).toBeNull()
+    expect(els('log-text')[0].textContent).toBe('今日带客户看了样板间')
+    expect(textOfEl('log-more')).not.toBe(count)
+  })
+
+  it.each([
+    ['官网置顶', '确定要置顶该房源?', '/house/info/reloadHouse', '置顶成功'],
+    ['删除楼盘', '确定要删除该楼盘?', '/house/info/4', '删除成功'],
+  ])('%s asks, sends, emits "refresh", goes back and says %s; a refusal or a cancel changes nothing', async (tile, question, path, done) => {
+    await openAs('demo', DETAIL)
+    const heard: unknown[] = []
+    on('refresh', () => heard.push(1))
+    const tap = async () => {
+      if (!document.querySelector(`[data-testid="tile-${tile}"]`)) await click('bar-grid')
+      ;(document.querySelector(`[data-testid="tile-${tile}"]`) as HTMLElement).click()
+      await settle()
+    }
+    fakes().ui.modalAnswers.push(false)
+    await tap()
+    expect(sent(path).filter((r) => r.method !== 'GET')).toHaveLength(0)
+    answerOnce(tile === '删除楼盘' ? 'delete' : 'post', tile === '删除楼盘' ? '/house/info/:id' : path, { code: 500, msg: '操作失败' })
+    await tap()
+    expect(topPath()).toBe('/pages/house/newHouseDetail')
+    expect(heard).toHaveLength(0)
+    await tap()
+    expect(fakes().ui.modals.map((m) => m.content)).toEqual([question, question, question])
+    const last = sent(path).filter((r) => r.method !== 'GET').at(-1)!
+    if (tile === '删除楼盘') expect(last.method).toBe('DELETE')
+    else expect(last.body).toMatchObject({ id: 4, newHouseName: '滨江壹号院', houseType: '1', commissionRule: '成交总价的1.5%，网签后结算' })
+    expect(heard).toHaveLength(1)
+    expect(topPath()).toBe(OPENER)
+    expect(toasts().at(-1)).toBe(done)
+  })
+
+  it.each([
+    ['refused', 'refuse'],
+    ['answered without data', 'empty'],
+  ] as const)('a record load %s shows its failure, asks no contact or nearby developments, and opens no share sheet', async (_name, how) => {
+    db.detailAnswers['/house/info/:id'] = how
+    await openAs('demo', DETAIL)
+    expect(el('detail-failed')).not.toBeNull()
+    expect(el('bottom-bar')).toBeNull()
+    expect(sent('/system/user/1')).toHaveLength(0)
+    expect(sent('/house/info/listNearHouse')).toHaveLength(0)
+    expect(document.querySelector('[data-testid="qov-share"]')).toBeNull()
+  })
+
+  it('floor plans and nearby developments without rows leave the placeholder and the heading alone', async () => {
+    db.detailAnswers['/house/houseTypeInfo/list'] = 'empty'
+    answerOnce('get', '/house/info/listNearHouse', { code: 200, msg: '操作成功' })
+    await openAs('demo', DETAIL)
+    expect(el('house-type-empty')).not.toBeNull()
+    expect(el('nearby')?.querySelectorAll('[data-testid="house-row"]')).toHaveLength(0)
+    expect(el('nearby-more')).toBeNull()
+  })
+
+  it('the introduction keeps its formatting without script, event attribute, javascript: link or relative picture', async () => {
+    db.detailAnswers['/house/info/:id'] = 'markup'
+    await openAs('demo', DETAIL)
+    const intro = el('introduction')!
+    expect(intro.querySelector('b')?.textContent).toBe('加粗')
+    expect(intro.innerHTML).not.toMatch(/script|onerror|javascript:|\/profile\/x\.png/)
+    expect([...intro.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example.com/ok.jpg'])
+  })
+})
