@@ -3,6 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API, recordAs } from '@mock/base'
 import { db } from '@mock/db'
+import { appConfig } from '@/config'
 import { emit, on } from '@/platform/nav'
 import type { UserRecord } from '@/types/user'
 import { fakes } from '../support/platform'
@@ -432,5 +433,176 @@ describe('the new-development detail', () => {
     expect(intro.querySelector('b')?.textContent).toBe('加粗')
     expect(intro.innerHTML).not.toMatch(/script|onerror|javascript:|\/profile\/x\.png/)
     expect([...intro.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example.com/ok.jpg'])
+  })
+})
+
+describe('the estate form', () => {
+  const FORM = '/pages/village/villageForm'
+  const AT_PARK = { longitude: 121.418, latitude: 31.223, name: '中山公园', address: '' }
+
+  it('adds: districts, business area, place and the two schools of the lookup; a later lookup and district keep what was picked', async () => {
+    await openAs('demo', FORM)
+    expect(el('area')).toBeNull()
+    expect(el('small-campus')).toBeNull()
+    await fill('village-name', '愚园雅苑')
+    // rules are tested on rows on screen only
+    await click('save')
+    expect(document.body.textContent).toContain('区域不可为空')
+    expect(document.body.textContent).not.toMatch(/学区不可为空|请选择所属商圈/)
+    await click('district')
+    await pick('长宁区')
+    expect(sent('/system/area/list')[0].query).toEqual({ cityId: '310105' })
+    await click('area')
+    await pick('中山公园')
+    fakes().geo.place = AT_PARK
+    await click('locate')
+    expect(sent('/system/district/listDistrictByCoordinate')[0].query).toEqual({ schoolLongitude: '121.418', schoolLatitude: '31.223' })
+    await click('small-campus')
+    expect(pickerRows()).toEqual(['长宁区天山第一小学'])
+    await pick('长宁区天山第一小学')
+    await click('mid-campus')
+    expect(pickerRows()).toEqual(['长宁区延安初级中学', '长宁区外国语中学'])
+    await pick('长宁区延安初级中学')
+    // a place without schools: the names picked stay shown
+    fakes().geo.place = { longitude: 100, latitude: 20, name: '', address: '' }
+    await click('locate')
+    expect(textOfEl('small-campus')).toContain('长宁区天山第一小学')
+    // a cancelled choice changes nothing
+    fakes().geo.place = { ok: false, reason: 'cancelled' }
+    await click('locate')
+    expect(valueOf('pos-x')).toBe('100')
+    await click('district')
+    await pick('黄浦区')
+    expect(textOfEl('area')).toContain('中山公园')
+    const heard: unknown[] = []
+    on('refresh', () => heard.push(1))
+    await click('save')
+    const body = sent('/system/village', 'POST')[0].body as Record<string, unknown>
+    expect(body).toMatchObject({
+      villageName: '愚园雅苑', cityId: 310101, cityTwoName: '黄浦区', areaId: 31, areaName: '中山公园', posX: 100, posY: 20,
+      smallCampusId: 6, smallCampusName: '长宁区天山第一小学', campusId: 7, midCampusName: '长宁区延安初级中学', attachId: '', imStrList: [],
+    })
+    expect(body).not.toHaveProperty('id')
+    expect(heard).toHaveLength(1)
+    expect(topPath()).toBe(OPENER)
+    expect(toasts()).toContain('新增成功')
+  })
+
+  it('school-district mode: only the school selects and 提交 respond; the save sends the whole record with the new districts', async () => {
+    db.schools.push({ schoolId: 99, schoolName: '黄浦区第二中心小学', schoolLevel: '1', schoolLongitude: 121.4846, schoolLatitude: 31.2363 })
+    db.villages.find((v) => v.id === 1)!.posX = 121.4846
+    db.villages.find((v) => v.id === 1)!.posY = 31.2363
+    await openAs('demo', `${FORM}?id=1&disabled=true`)
+    expect(el('locate')).toBeNull()
+    expect((el('village-name')?.querySelector('input') as HTMLInputElement).readOnly).toBe(true)
+    expect(el('picture-uploader')).toBeNull()
+    for (const id of ['district', 'area']) {
+      await click(id)
+      expect(pickerRows()).toEqual([])
+    }
+    await click('small-campus')
+    await pick('黄浦区第二中心小学')
+    await click('save')
+    const body = sent('/system/village', 'PUT')[0].body as Record<string, unknown>
+    expect(body).toMatchObject({ id: 1, villageName: '阳光花园', cityId: 310101, areaId: 11, areaName: '人民广场', campusId: 2, smallCampusId: 99, smallCampusName: '黄浦区第二中心小学' })
+    expect(body.attachId).toBe('/profile/upload/village/1a.jpg,/profile/upload/village/1b.jpg')
+  })
+
+  it.each([
+    ['a district', { cityId: null, cityName: '' }, '区域不可为空'],
+    ['a business area', { areaId: null, areaName: '' }, '请选择所属商圈'],
+  ])('school-district mode: a record without %s is not saved', async (_name, patch, message) => {
+    Object.assign(db.villages.find((v) => v.id === 1)!, patch)
+    await openAs('demo', `${FORM}?id=1&disabled=true`)
+    await click('save')
+    expect(document.body.textContent).toContain(message)
+    expect(sent('/system/village', 'PUT')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', 'refuse'],
+    ['answered without data', 'empty'],
+  ] as const)('an estate whose load was %s keeps its rows hidden and is never saved', async (_name, how) => {
+    db.detailAnswers['/system/village/:id'] = how
+    await openAs('demo', `${FORM}?id=1`)
+    expect(el('area')).toBeNull()
+    expect(el('small-campus')).toBeNull()
+    await fill('village-name', '阳光花园')
+    await click('save')
+    expect(sent('/system/village', 'PUT')).toHaveLength(0)
+    expect(toasts().some((t) => /未加载完成/.test(String(t)))).toBe(true)
+  })
+
+  it('a refused save shows its msg and keeps what was typed', async () => {
+    await openAs('demo', `${FORM}?id=1`)
+    await fill('building-total', '13')
+    answerOnce('put', '/system/village', { code: 500, msg: '小区名称已存在' })
+    await click('save')
+    expect(toasts()).toContain('小区名称已存在')
+    expect(valueOf('building-total')).toBe('13')
+    expect(topPath()).toBe(FORM)
+  })
+})
+
+describe('the school form', () => {
+  const FORM = '/pages/school/schoolForm'
+
+  it('adds with the picked district\'s name and an empty picture list; a refusal keeps everything and shows its msg', async () => {
+    await openAs('demo', FORM)
+    await click('district')
+    await pick('长宁区')
+    await fill('school-name', '长宁区新泾小学')
+    await radio('school-level', '小学')
+    fakes().geo.place = { longitude: 121.418, latitude: 31.223, name: '', address: '' }
+    await click('locate')
+    answerOnce('post', '/system/district', { code: 500, msg: '学校名称已存在' })
+    await click('save')
+    expect(toasts()).toEqual(['学校名称已存在'])
+    expect(valueOf('school-name')).toBe('长宁区新泾小学')
+    await click('save')
+    const body = sent('/system/district', 'POST').at(-1)!.body
+    expect(body).toMatchObject({ cityId: 310105, cityName: '长宁区', schoolName: '长宁区新泾小学', schoolLevel: '1', schoolLongitude: 121.418, schoolLatitude: 31.223, schoolImageIds: '', imStrList: [] })
+    expect(body).not.toHaveProperty('schoolId')
+    expect(toasts().at(-1)).toBe('新增成功')
+    expect(topPath()).toBe(OPENER)
+  })
+
+  it.each([
+    ['refused', 'refuse'],
+    ['answered without data', 'empty'],
+  ] as const)('a school whose load was %s is never saved over', async (_name, how) => {
+    db.detailAnswers['/system/district/:id'] = how
+    await openAs('demo', `${FORM}?schoolId=6`)
+    await fill('school-name', '长宁区天山第一小学')
+    await click('save')
+    expect(sent('/system/district', 'PUT')).toHaveLength(0)
+  })
+})
+
+describe('estate and school photos', () => {
+  const FULL = 'https://img.example.com/photos/a.jpg'
+  const STORED = '/profile/upload/photos/b.jpg'
+  // form, the record's picture field, where it is set, the save's method and path
+  const FORMS = [
+    ['the estate form', '/pages/village/villageForm?id=1', 'attachId', () => db.villages.find((v) => v.id === 1)!, '/system/village'],
+    ['the school form', '/pages/school/schoolForm?schoolId=6', 'schoolImageIds', () => db.schools.find((s) => s.schoolId === 6)!, '/system/district'],
+  ] as const
+
+  it.each(FORMS)('%s: thumbnails follow the image rule; after a failed upload, removing a picture removes that one and the failed one is never saved', async (_name, url, field, record, path) => {
+    ;(record() as Record<string, unknown>)[field] = `${FULL},${STORED}`
+    await openAs('demo', url)
+    expect(thumbs()).toEqual([FULL, `${appConfig.uploadUrl}${STORED}`])
+    await addPicture('refuse')
+    expect(document.querySelectorAll('[data-testid="page"][data-active="true"] .van-uploader__preview')).toHaveLength(3)
+    await removeThumb(1)
+    await click('save')
+    expect(sent(path, 'PUT')[0].body).toMatchObject({ [field]: FULL, imStrList: [FULL] })
+  })
+
+  it.each(FORMS)('%s: removing every picture saves an empty list', async (_name, url, field, _record, path) => {
+    await openAs('demo', url)
+    while (document.querySelector('[data-testid="page"][data-active="true"] .van-uploader__preview-delete')) await removeThumb(0)
+    await click('save')
+    expect(sent(path, 'PUT')[0].body).toMatchObject({ [field]: '', imStrList: [] })
   })
 })
