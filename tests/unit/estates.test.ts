@@ -3,8 +3,8 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API, recordAs } from '@mock/base'
 import { db } from '@mock/db'
-import { appConfig } from '@/config'
-import { emit, on } from '@/platform/nav'
+import { appConfig, settings } from '@/config'
+import { back, buildUrl, emit, on } from '@/platform/nav'
 import type { UserRecord } from '@/types/user'
 import { fakes } from '../support/platform'
 import { globalsLoaded, settle } from '../support/app'
@@ -604,5 +604,240 @@ describe('estate and school photos', () => {
     while (document.querySelector('[data-testid="page"][data-active="true"] .van-uploader__preview-delete')) await removeThumb(0)
     await click('save')
     expect(sent(path, 'PUT')[0].body).toMatchObject({ [field]: '', imStrList: [] })
+  })
+})
+
+describe('the estate detail', () => {
+  const DETAIL = '/pages/village/detail?id=1'
+  const count = (path: string) => sent(path).length
+  const tabTo = async (title: string) => {
+    const t = [...document.querySelectorAll('[data-testid="page"][data-active="true"] .van-tab')].find((e) => e.textContent?.trim() === title) as HTMLElement
+    t.click()
+    await settle()
+  }
+
+  it('asks the estate, three reviews and three sale listings at once, the schools after the estate', async () => {
+    await openAs('demo', DETAIL)
+    const order = paths()
+    expect(order.slice(0, 3).sort()).toEqual(['/house/info/listEs', '/system/log/list', '/system/village/getInfoToApp/1'])
+    expect(order[3]).toBe('/system/district/selectSchoolByVillage')
+    expect(sent('/system/district/selectSchoolByVillage')[0].query).toEqual({ houseType: '2', villageId: '1' })
+    expect(sent('/system/log/list')[0].query).toEqual({ pageSize: '3', pageNum: '1', villageId: '1' })
+    expect(sent('/house/info/listEs')[0].query).toEqual({ pageSize: '3', pageNum: '1', houseType: '2', villageId: '1' })
+    expect(els('review')).toHaveLength(3)
+    expect(el('review-more')).not.toBeNull()
+  })
+
+  it('a failed estate shows only the bottom bar and its message; reviews and listings are still asked, the schools not', async () => {
+    db.detailAnswers['/system/village/getInfoToApp/:id'] = 'refuse'
+    await openAs('demo', DETAIL)
+    expect(el('bottom-bar')).not.toBeNull()
+    expect(el('detail-failed')).not.toBeNull()
+    expect(el('village-name')).toBeNull()
+    expect(el('listings')).toBeNull()
+    expect(count('/system/district/selectSchoolByVillage')).toBe(0)
+    expect([count('/system/log/list'), count('/house/info/listEs')]).toEqual([1, 1])
+  })
+
+  it('an estate without photos shows the placeholder alone; without reviews the empty sign', async () => {
+    await openAs('demo', '/pages/village/detail?id=2')
+    expect(els('photo').map((p) => p.getAttribute('src'))).toEqual([settings.placeholderImage])
+    expect(el('reviews-empty')).not.toBeNull()
+    expect(el('review-more')).toBeNull()
+  })
+
+  it('tabs 0 and 1 reload from page 1 with houseType 2 or 3, tab 2 asks nothing; an answer for a tab left behind is dropped', async () => {
+    await openAs('demo', DETAIL)
+    await tabTo('在租房源')
+    expect(sent('/house/info/listEs').at(-1)!.query).toMatchObject({ houseType: '3', pageNum: '1' })
+    expect(els('house-card-row').length).toBeGreaterThan(0)
+    await tabTo('附近门店')
+    expect(count('/house/info/listEs')).toBe(2)
+    expect(el('listings-empty')).not.toBeNull()
+    await tabTo('在售房源')
+    expect(sent('/house/info/listEs').at(-1)!.query).toMatchObject({ houseType: '2', pageNum: '1' })
+    // a rental answer that comes after the user moved on
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const rental = { id: 2, content: { id: 2, houseType: 3, villageName: '迟到的租房', priceTotal: 8000 } }
+    answerOnce('get', '/house/info/listEs', async () => (await gate, { code: 200, msg: '操作成功', total: 1, rows: [rental] }))
+    await tabTo('在租房源')
+    await tabTo('附近门店')
+    release()
+    await settle()
+    expect(document.body.textContent).not.toContain('迟到的租房')
+    expect(el('listings-empty')).not.toBeNull()
+  })
+
+  it('"refresh" reloads the estate and its schools only, "refreshLog" the reviews only; each listener once, gone after unload', async () => {
+    await openAs('demo', DETAIL)
+    const counts = () => ['/system/village/getInfoToApp/1', '/system/district/selectSchoolByVillage', '/system/log/list', '/house/info/listEs'].map(count)
+    emit('refresh')
+    await settle()
+    expect(counts()).toEqual([2, 2, 1, 1])
+    // to the review form and back, twice
+    for (let i = 0; i < 2; i++) {
+      await click('write-review')
+      expect(topPath()).toBe('/pages/village/log')
+      await back(1)
+      await settle()
+    }
+    emit('refreshLog')
+    await settle()
+    expect(counts()).toEqual([2, 2, 2, 1])
+    await back(1)
+    await settle()
+    emit('refreshLog')
+    emit('refresh')
+    await settle()
+    expect(counts()).toEqual([2, 2, 2, 1])
+  })
+
+  it('an id from the route reaches the back end as one path segment', async () => {
+    const id = '../../group/removeGroup/5'
+    await openAs('demo', buildUrl('/pages/village/detail', { id }))
+    expect(db.requests.some((r) => r.path.includes('/group/'))).toBe(false)
+    expect(sent(`/system/village/getInfoToApp/${encodeURIComponent(id)}`)).toHaveLength(1)
+    expect(sent('/system/log/list')[0].query.villageId).toBe(id)
+  })
+
+  it('reviews with markup show as text; reviews and listings without rows leave their sections empty', async () => {
+    db.detailAnswers['/system/log/list'] = 'markup'
+    await openAs('demo', DETAIL)
+    expect(els('review-text')[0].textContent).toContain('<img src=x onerror=')
+    expect(el('reviews')!.querySelector('img[src="x"]')).toBeNull()
+    db.detailAnswers['/system/log/list'] = 'empty'
+    emit('refreshLog')
+    await settle()
+    expect(els('review')).toHaveLength(3)
+    answerOnce('get', '/house/info/listEs', { code: 200, msg: '操作成功' })
+    await tabTo('在租房源')
+    expect(el('listings-empty')).not.toBeNull()
+  })
+})
+
+describe('the review form and the review list', () => {
+  it('shows the error line only after a refused submit, sends a text of blanks, then emits "refreshLog", goes back and says 点评成功', async () => {
+    await openAs('demo', '/pages/village/log?villageId=1')
+    expect(el('review-empty')).toBeNull()
+    await click('save')
+    expect(textOfEl('review-empty')).toBe('点评内容不可为空')
+    expect(sent('/system/log', 'POST')).toHaveLength(0)
+    await fill('review-text', '   ')
+    const heard: unknown[] = []
+    on('refreshLog', () => heard.push(1))
+    await click('save')
+    expect(sent('/system/log', 'POST')[0].body).toEqual({ villageId: '1', villageLogInfo: '   ' })
+    expect(heard).toHaveLength(1)
+    expect(topPath()).toBe(OPENER)
+    expect(toasts()).toEqual(['点评成功'])
+  })
+
+  it('a refused review keeps its text and shows the msg', async () => {
+    await openAs('demo', '/pages/village/log?villageId=1')
+    await fill('review-text', '停车方便')
+    answerOnce('post', '/system/log', { code: 500, msg: '点评过于频繁' })
+    await click('save')
+    expect(toasts()).toEqual(['点评过于频繁'])
+    expect(valueOf('review-text')).toBe('停车方便')
+    expect(topPath()).toBe('/pages/village/log')
+  })
+
+  it.each([
+    ['1', 5],
+    ['2', 0],
+  ])('estate %s: pages of 10, then the divider', async (villageId, rows) => {
+    await openAs('demo', `/pages/village/logMore?villageId=${villageId}`)
+    expect(sent('/system/log/list')[0].query).toEqual({ pageNum: '1', pageSize: '10', villageId })
+    expect(els('review')).toHaveLength(rows)
+    expect(document.body.textContent).toContain('已经到底了')
+  })
+})
+
+describe('the school detail', () => {
+  const detail = (id: number | string) => `/pages/school/detail?schoolId=${id}`
+  const served = (id: number) => sent('/system/village/listEs').filter((r) => r.query.smallCampusId === String(id) || r.query.campusId === String(id))
+
+  it.each([
+    [6, '小学', 'smallCampusId'],
+    [9, '小学', 'smallCampusId'],
+    [7, '中学', 'campusId'],
+  ])('school %s is %s and its estates are asked by %s', async (id, level, field) => {
+    await openAs('demo', detail(id))
+    expect(textOfEl('level-tag')).toBe(level)
+    expect(served(id)[0].query).toEqual({ pageNum: '1', pageSize: '20', [field]: String(id) })
+  })
+
+  it('45 served estates: 20, 40, 45, then one request that adds nothing and no more', async () => {
+    await openAs('demo', detail(6))
+    expect(textOfEl('served-count')).toBe('45个')
+    const shown: number[] = [els('served-estate').length]
+    for (let i = 0; i < 4; i++) {
+      await click('served-more')
+      shown.push(els('served-estate').length)
+    }
+    expect(shown).toEqual([20, 40, 45, 45, 45])
+    expect(served(6).map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '4'])
+    expect(textOfEl('district-count')).toBe('划区在售房源  (2)套')
+    expect(els('house-card-row')).toHaveLength(2)
+  })
+
+  it('exactly 20 end with the first answer; none show 0个 and still the button; an empty priceAvg shows 0元/m²', async () => {
+    await openAs('demo', detail(7))
+    await click('served-more')
+    expect(served(7)).toHaveLength(1)
+    expect(els('served-estate')).toHaveLength(20)
+    await back(1)
+    await settle()
+    await openAs('demo', detail(8))
+    expect(textOfEl('served-count')).toBe('0个')
+    expect(els('served-estate')).toHaveLength(0)
+    expect(el('served-more')).not.toBeNull()
+    expect(textOfEl('price-avg')).toBe('0元/m²')
+  })
+
+  it('"refresh" reloads every section and the served estates from page 1', async () => {
+    await openAs('demo', detail(6))
+    await click('served-more')
+    expect(els('served-estate')).toHaveLength(40)
+    emit('refresh')
+    await settle()
+    expect(els('served-estate')).toHaveLength(20)
+    expect(served(6).at(-1)!.query.pageNum).toBe('1')
+    expect(sent('/system/district/6')).toHaveLength(2)
+    expect(sent('/system/district/listEs')).toHaveLength(2)
+  })
+
+  it('a failed school shows only the bottom bar and asks neither its estates nor its listings', async () => {
+    db.detailAnswers['/system/district/:id'] = 'refuse'
+    await openAs('demo', detail(6))
+    expect(el('bottom-bar')).not.toBeNull()
+    expect(el('served')).toBeNull()
+    expect(served(6)).toHaveLength(0)
+    expect(sent('/system/district/listEs')).toHaveLength(0)
+  })
+
+  it('the introduction is sanitised; the catchment and the address of its site show as text', async () => {
+    db.detailAnswers['/system/district/:id'] = 'markup'
+    await openAs('demo', detail(6))
+    const intro = el('introduction')!
+    expect(intro.querySelector('b')?.textContent).toBe('加粗')
+    expect(intro.innerHTML).not.toMatch(/script|onerror|javascript:/)
+    expect(textOfEl('teach-scope')).toMatch(/^<b>/)
+    expect(el('surroundings')!.querySelector('b')).toBeNull()
+    expect(textOfEl('school-url')).toBe('javascript:window.__xss=1')
+  })
+
+  it('served estates answered without rows or total leave the section empty', async () => {
+    db.detailAnswers['/system/village/listEs'] = 'empty'
+    await openAs('demo', detail(6))
+    expect(els('served-estate')).toHaveLength(0)
+  })
+
+  it('查看附近门店 opens the store directory around the school', async () => {
+    await openAs('demo', detail(6))
+    await click('nearby-stores')
+    expect(topPath()).toBe('/pages/sys/dept/deptManage')
+    expect(sent('/system/dept/listByApp').at(-1)!.query).toMatchObject({ deptLat: '31.221', deptLng: '121.415' })
   })
 })
