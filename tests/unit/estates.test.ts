@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API, recordAs } from '@mock/base'
 import { db } from '@mock/db'
 import { appConfig, settings } from '@/config'
 import { back, buildUrl, emit, on } from '@/platform/nav'
+import { choosePlace } from '@/platform/placeChooser'
+import { placeSearchSlot } from '@/platform/placeSearch'
+import { installServices } from '@/services'
+import { useSessionStore } from '@/store'
 import type { UserRecord } from '@/types/user'
 import { fakes } from '../support/platform'
 import { globalsLoaded, settle } from '../support/app'
@@ -839,5 +844,84 @@ describe('the school detail', () => {
     await click('nearby-stores')
     expect(topPath()).toBe('/pages/sys/dept/deptManage')
     expect(sent('/system/dept/listByApp').at(-1)!.query).toMatchObject({ deptLat: '31.221', deptLng: '121.415' })
+  })
+})
+
+describe('the place chooser', () => {
+  // the sheet opened last: a closed one leaves once its slide-out is over
+  const sheet = (id: string) => ([...document.querySelectorAll('[data-testid="place-chooser"]')].at(-1)?.querySelector(`[data-testid="${id}"]`) ?? null) as HTMLElement | null
+  async function typeIn(id: string, value: string) {
+    const input = sheet(id)!.querySelector('input') as HTMLInputElement
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle()
+  }
+  async function press(id: string) {
+    sheet(id)!.click()
+    await settle()
+  }
+
+  it('searches the user\'s city by keyword and gives the found place; closing gives "cancelled"', async () => {
+    const chosen = choosePlace({ city: '上海市', currentPosition: () => Promise.resolve({ ok: false, reason: 'unavailable' }) })
+    await settle()
+    await typeIn('place-search', '中山')
+    await press('place-search-go')
+    expect(fakes().placeSearch.queries).toEqual([{ keyword: '中山', boundary: 'region(上海市,0)', page_index: 1, page_size: 10, filter: '' }])
+    const found = [...(sheet('place-results')?.querySelectorAll('[data-testid="place-result"]') ?? [])] as HTMLElement[]
+    expect(found.map((f) => f.querySelector('b')?.textContent)).toEqual(['中山公园', '中山公园[地铁站]'])
+    found[0].click()
+    await settle()
+    await press('place-confirm')
+    expect(await chosen).toEqual({ ok: true, longitude: 121.418, latitude: 31.223, name: '中山公园', address: '上海市长宁区长宁路780号' })
+
+    const closed = choosePlace({ currentPosition: () => Promise.resolve({ ok: true, latitude: 31.2, longitude: 121.4 }) })
+    await settle()
+    await press('place-close')
+    expect(await closed).toEqual({ ok: false, reason: 'cancelled' })
+  })
+
+  it('without the map settings offers no search; "当前位置" and the number fields still give a place', async () => {
+    fakes().placeSearch.offered = false
+    const chosen = choosePlace({ city: '上海市', currentPosition: () => Promise.resolve({ ok: true, latitude: 31.2304, longitude: 121.4737 }) })
+    await settle()
+    expect(sheet('place-search')).toBeNull()
+    await press('place-here')
+    await typeIn('place-lat', '31.25')
+    await press('place-confirm')
+    expect(await chosen).toEqual({ ok: true, longitude: 121.4737, latitude: 31.25, name: '', address: '' })
+    expect(fakes().placeSearch.queries).toEqual([])
+  })
+
+  it('the provider\'s search carries no session header, its answer leaves the session alone, and the key is in no log line', async () => {
+    const URL_ = 'https://maps.example.com'
+    Object.assign(settings, { mapSearchUrl: URL_, mapKey: 'MAPKEY-777' })
+    try {
+      placeSearchSlot.reset()
+      installServices(createApp({}))
+      signInAs('demo')
+      const logs = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m))
+      let headers: Record<string, string> = {}
+      server.use(
+        mswHttp.get(`${URL_}/ws/place/v1/search`, ({ request }) => {
+          headers = Object.fromEntries(request.headers)
+          return HttpResponse.json({ code: 401, token: 'stolen', count: 1, data: [{ id: 'q', title: '前滩', address: '浦东', location: { lat: 31.15, lng: 121.47 } }] })
+        }),
+      )
+      const chosen = choosePlace({ city: '上海市', currentPosition: () => Promise.resolve({ ok: false, reason: 'unavailable' }) })
+      await settle()
+      await typeIn('place-search', '前滩')
+      await press('place-search-go')
+      sheet('place-result')!.click()
+      await settle()
+      await press('place-confirm')
+      expect(await chosen).toMatchObject({ ok: true, latitude: 31.15, longitude: 121.47 })
+      for (const h of ['authorization', 'source', 'x-ajax', 'x-requested-with']) expect(headers[h]).toBeUndefined()
+      expect(useSessionStore().sessionToken).toBe('token-demo')
+      expect(topPath()).toBeUndefined()
+      const printed = logs.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' '))).join('\n')
+      expect(printed).not.toContain('MAPKEY-777')
+    } finally {
+      Object.assign(settings, { mapSearchUrl: '', mapKey: '' })
+    }
   })
 })
