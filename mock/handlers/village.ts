@@ -36,7 +36,10 @@ export const villageHandlers = [
   }),
 
   // After the named paths: ":id" would take them.
-  api.get('/system/village/:id', ({ params }) => {
+  api.get('/system/village/:id', ({ params, request }) => {
+    const { stop, how } = switched(request)
+    if (stop) return stop
+    if (how === 'empty') return ok()
     const v = db.villages.find((x) => String(x.id) === String(params.id))
     return v ? ok({ data: withSchools(v) }) : fail('小区不存在', 500)
   }),

@@ -13,6 +13,7 @@ import 'vant/es/button/style'
 import './placeChooser.css'
 import type { ChosenPlace, PlaceResult, Position, PositionResult } from './geo'
 import { coordinate, map } from './map'
+import { CLOSING_OVERLAY } from './overlay'
 import { placeSearch } from './placeSearch'
 import type { Place } from '@/types/place'
 
@@ -125,6 +126,7 @@ export function choosePlace(options: ChooserOptions): Promise<PlaceResult> {
               'data-testid': 'place-chooser',
               'aria-label': '选择位置',
               style: { maxHeight: '90%' },
+              overlayProps: CLOSING_OVERLAY,
               'onUpdate:show': (v: boolean) => {
                 if (!v) finish({ ok: false, reason: 'cancelled' })
               },
@@ -133,20 +135,19 @@ export function choosePlace(options: ChooserOptions): Promise<PlaceResult> {
               h('div', { class: 'place-chooser__title' }, '选择位置'),
               h('button', { type: 'button', class: 'place-chooser__close', 'aria-label': '关闭', 'data-testid': 'place-close', onClick: () => finish({ ok: false, reason: 'cancelled' }) }, '✕'),
               searchable
-                ? h(
-                    Search,
-                    {
+                ? h('div', { class: 'place-chooser__search-row' }, [
+                    h(Search, {
                       modelValue: keyword.value,
                       'onUpdate:modelValue': (v: string) => (keyword.value = v),
                       placeholder: '搜索地点',
-                      showAction: true,
                       'aria-label': '搜索地点',
+                      class: 'place-chooser__search-box',
                       'data-testid': 'place-search',
                       onSearch: () => void search(),
-                    },
-                    // Vant's own action button cancels and clears the box: this one searches
-                    { action: () => h('button', { type: 'button', class: 'place-chooser__search', 'data-testid': 'place-search-go', onClick: () => void search() }, '搜索') },
-                  )
+                    }),
+                    // beside the box, not in its action slot: that slot is a button of its own
+                    h('button', { type: 'button', class: 'place-chooser__search', 'data-testid': 'place-search-go', onClick: () => void search() }, '搜索'),
+                  ])
                 : null,
               searchable && searched.value
                 ? h(

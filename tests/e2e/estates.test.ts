@@ -1,22 +1,25 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
-import { auditScreen } from './audit'
+import { auditScreen, axeScreen } from './audit'
 
 // A 1x1 PNG, so the test back end takes it as a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const input = (app: AppDriver, id: string) => app.activePage().getByTestId(id).locator('input, textarea').first()
+/** A select row shows its value as text. */
+const picked = (app: AppDriver, id: string) => app.activePage().getByTestId(id).getByTestId('picker-value')
 const backButton = (app: AppDriver) => app.activePage().getByRole('button', { name: '返回' })
 
 const today = new Date()
 const ym = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`
 
-/** Every new screen: AA contrast, 44 px taps, named controls. */
+/** Every new screen: AA contrast, 44 px taps, named controls, and axe's WCAG A/AA rules. */
 async function audited(page: Page, what: string) {
   // a message of the step before has gone
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   expect(await auditScreen(page), what).toEqual([])
+  expect(await axeScreen(page), what).toEqual([])
 }
 
 async function pick(page: Page, label: string) {
@@ -69,7 +72,7 @@ test('a new development is registered from the workbench, opens with its figures
 
   await app.activePage().getByTestId('district').click()
   await pick(page, '浦东新区')
-  await expect(input(app, 'district')).toHaveValue('浦东新区')
+  await expect(picked(app, 'district')).toHaveText('浦东新区')
   await choosePlace(app, page, '滨江', '滨江大道')
   await expect(input(app, 'house-lng')).toHaveValue('121.5123')
   await expect(input(app, 'house-lat')).toHaveValue('31.2351')
@@ -90,7 +93,7 @@ test('a new development is registered from the workbench, opens with its figures
   await pickDay(page, 15)
   await app.activePage().getByTestId('deliver-date').click()
   await pickDay(page, 20)
-  await expect(input(app, 'open-date')).toHaveValue(`${ym}-15`)
+  await expect(picked(app, 'open-date')).toHaveText(`${ym}-15`)
   await input(app, 'remark').fill('<b>地铁上盖</b><img src=x onerror="window.__xss=1">')
   await input(app, 'commission-rule').fill('成交总价的1%')
   await input(app, 'reporting-rule').fill('提前报备')
@@ -333,9 +336,8 @@ test('a school is registered, opens from the school tab, pages its served estate
   await expect(detail.getByTestId('district-count')).toHaveText('划区在售房源  (2)套')
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
   await audited(page, 'the school detail')
-  // the store directory comes with the stores pages: its route is asked for
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
+  // "查看附近门店": the store directory around the school
   await detail.getByTestId('nearby-stores').click()
-  await expect.poll(() => lines.some((l) => l.includes('/pages/sys/dept/deptManage'))).toBe(true)
+  await expect(app.title()).toHaveText('门店查询')
+  await expect.poll(async () => (await app.requests('/system/dept/listByApp')).at(-1)?.query).toMatchObject({ deptLat: '31.221', deptLng: '121.415' })
 })
