@@ -160,3 +160,10 @@ await benchScreens({ executablePath: browser })
   const code = spawnSync('node', ['scripts/bench-chat.mjs'], { stdio: 'inherit' }).status
   if (code !== 0) process.exitCode = code ?? 1
 }
+
+// --- the chat window, in Chromium, on the build the pipeline's bench made -------------------------
+{
+  const { spawnSync } = await import('node:child_process')
+  const code = spawnSync('node', ['scripts/bench-chatwindow.mjs'], { stdio: 'inherit', env: { ...process.env, BENCH_SKIP_BUILD: '1' } }).status
+  if (code !== 0) process.exitCode = code ?? 1
+}

@@ -33,13 +33,21 @@ export async function stored(userId: number | string = 1): Promise<{ data: ChatD
   return onDevice(userId)
 }
 
-/** The chats of a user as the device holds them now: the records of "<userId>_chatData" and the list under "<userId>_chatlistData". */
+/**
+ * The chats of a user as the device holds them now: each conversation of "<userId>_chatData" put back
+ * together with its full pages (kept apart in "<userId>_chatData.pages"), and the list under "<userId>_chatlistData".
+ */
 export function onDevice(userId: number | string = 1): { data: ChatDataMap; list: ChatListMap } {
   const list = storage.get(`${userId}_chatlistData`)
-  return {
-    data: fakes().records.all(`${userId}_chatData`) as ChatDataMap,
-    list: (typeof list === 'string' ? JSON.parse(list) : (list ?? {})) as ChatListMap,
+  const heads = fakes().records.all(`${userId}_chatData`) as Record<string, { pages?: number; list: ChatDataMap[string]['list'] }>
+  const pages = fakes().records.all(`${userId}_chatData.pages`) as Record<string, unknown>
+  const data: ChatDataMap = {}
+  for (const [id, record] of Object.entries(heads)) {
+    const { pages: count = 0, ...head } = record
+    const older = Array.from({ length: count }, (_, p) => (pages[`${id}#${p}`] as ChatDataMap[string]['list']) ?? [])
+    data[id] = { ...head, list: [...older.flat(), ...(head.list ?? [])] } as ChatDataMap[string]
   }
+  return { data, list: (typeof list === 'string' ? JSON.parse(list) : (list ?? {})) as ChatListMap }
 }
 
 /** A history as an earlier build kept it: each chat key the JSON text of the whole object. */

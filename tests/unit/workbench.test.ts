@@ -146,11 +146,11 @@ describe('workbench: header and tiles', () => {
     expect(fullUrl()).toBe('/pages/house/newHouseForm')
   })
 
-  it('a tile whose page is not built yet opens nothing', async () => {
+  it('"门店查询" opens the store directory', async () => {
     signIn()
     const host = await open()
     await tapTile(host, '门店查询')
-    expect(topPath()).toBe(WORKBENCH)
+    expect(topPath()).toBe('/pages/sys/dept/deptManage')
   })
 
   it('"通讯录" opens the contacts', async () => {

@@ -15,13 +15,14 @@ import { isBlank, textOf } from '@/types/values'
 export async function removeMessages(chatId: Id, index: number, count = 1): Promise<ChatMessage[]> {
   ensureStore()
   const store = useChatStore()
-  await store.getchatDatalist()
-  const convo = store.chatDatalist[String(chatId)]
+  // the conversation whole, as it is stored now
+  const convo = await store.loadConversation(chatId)
   if (!convo || !Number.isInteger(index) || index < 0 || index >= convo.list.length) return []
   const list = [...toRaw(convo.list)].map((m) => toRaw(m))
   const removed = list.splice(index, count)
-  await store.updateChatById({ userId: chatId, data: list })
-  await store.getchatDatalist()
+  store.updateChatById({ userId: chatId, data: list })
+  // read back once the change is in, so the window draws what is stored
+  await store.loadConversation(chatId)
   return removed
 }
 
