@@ -27,12 +27,6 @@ export async function checkVersion(version: string, device: string): Promise<Ver
     ui.toast(LATEST_MSG)
     return 'latest'
   }
-  appUpgrade.init({
-    titleText: `版本更新${data.version ?? ''}`,
-    packageUrl: typeof data.url === 'string' ? data.url : '',
-    content: typeof data.content === 'string' ? data.content : '',
-    forceUpgrade: data.forceUpgrade === 'Y',
-  })
-  appUpgrade.show()
+  appUpgrade.offerUpgrade(data)
   return 'upgrade'
 }

@@ -144,7 +144,18 @@ async function download(url: string): Promise<void> {
   }
 }
 
-export const appUpgrade = { init, show, close }
+/** Opens the dialog for the version check's `data` offering an upgrade (the launch's check and the settings page's). */
+export function offerUpgrade(data: Record<string, unknown>): void {
+  init({
+    titleText: `版本更新${data.version ?? ''}`,
+    packageUrl: typeof data.url === 'string' ? data.url : '',
+    content: typeof data.content === 'string' ? data.content : '',
+    forceUpgrade: data.forceUpgrade === 'Y',
+  })
+  show()
+}
+
+export const appUpgrade = { init, show, close, offerUpgrade }
 
 onResetState(() => {
   task = null

@@ -55,13 +55,7 @@ async function checkVersion(platform: string, version: string): Promise<void> {
   const body = await api.getVersion({ version, device: platform })
   const data = body && isRecord(body.data) ? body.data : undefined
   if (!data || data.upgrade !== 'Y') return
-  appUpgrade.init({
-    titleText: `版本更新${data.version ?? ''}`,
-    packageUrl: typeof data.url === 'string' ? data.url : '',
-    content: typeof data.content === 'string' ? data.content : '',
-    forceUpgrade: data.forceUpgrade === 'Y',
-  })
-  appUpgrade.show()
+  appUpgrade.offerUpgrade(data)
 }
 
 /** Starts the launch tasks; none waits for another or for the first page. */
