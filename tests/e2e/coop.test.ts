@@ -95,8 +95,6 @@ test('合作客户: another agent\'s customer shows wishes, note, viewed listing
 })
 
 test('客户轨迹: a visitor\'s second-hand trail pages to its end, then 小区 and 学校 ask without a house kind and open their records', async ({ app, page }) => {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await customersTab(app, page)
   await app.activePage().getByRole('tab', { name: '微信访客' }).click()
   await app.activePage().getByTestId('visitor-name').first().click()
@@ -139,9 +137,9 @@ test('客户轨迹: a visitor\'s second-hand trail pages to its end, then 小区
   await trail.getByRole('tab', { name: '学校' }).click()
   await expect(steps).toHaveCount(2)
   expect((await app.requests(LINE)).at(-1)!.body).toEqual({ pageNum: 1, pageSize: 20, openId: 'o-visitor-1', queryType: '2' })
-  // the school detail comes with its own pages: its route opens nothing yet
   await steps.filter({ hasText: '徐汇中学' }).getByTestId('trail-title').click()
-  await expect.poll(() => lines.some((l) => l.includes('/pages/school/detail'))).toBe(true)
+  await expect(app.title()).toHaveText('学校详情')
+  await page.goBack()
   await expect(app.title()).toHaveText('客户轨迹')
 })
 
