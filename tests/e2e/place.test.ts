@@ -38,6 +38,8 @@ test('a reload on a listing detail reopens it above the listings tab; an address
   await page.reload()
   await expect(app.title()).toHaveText('二手房详情')
   expect(new URL(page.url()).hash).toBe(detail)
+  // the reopened stack is kept again once the back gesture is bound
+  await expect.poll(() => keptStack(page)).toEqual(['/pages/sys/home/index', detail.slice(1)])
   await page.goBack()
   await expect(app.title()).toHaveText('房源')
 
