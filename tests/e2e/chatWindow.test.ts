@@ -133,6 +133,8 @@ test('the menu copies a text and deletes a picture, in storage too', async ({ ap
 
   await bubbles(app).first().getByTestId('chat-content').click({ button: 'right' })
   await expect(page.getByTestId('message-menu')).toBeVisible()
+  // the menu fades in: read once it is there
+  await expect(page.getByTestId('message-menu')).toHaveCSS('opacity', '1')
   await audited(page)
   await page.getByTestId('menu-copy').click()
   await expect(page.locator('.van-toast')).toContainText('复制成功')
