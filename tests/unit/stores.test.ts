@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { API, recordAs } from '@mock/base'
 import { db } from '@mock/db'
+import { settings } from '@/config'
+import { imageUrl } from '@/common/imageList'
+import { fire, topPage } from '@/platform/nav/stack'
 import { api } from '@/common/api'
 import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, keptRoleIds, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes, villageFields, villageTags } from '@/common/dept'
 import { distanceLabel } from '@/common/distance'
@@ -353,5 +359,183 @@ describe('pages: failures and edges', () => {
     expect(top(host).find('[data-testid="store-dept-name"]').text()).toBe('多米沃旗舰店')
     expect(sent('/house/info/listEs')).toHaveLength(lists)
     expect(sent('/system/dept/100')).toHaveLength(2)
+  })
+})
+
+// --- answers a test gives itself ------------------------------------------------------------
+
+/** Holds every answer of a GET path until the test lets it go with a body of its own. */
+function heldAnswers(path: string) {
+  const out: { query: Record<string, string>; answer: (body: unknown) => void }[] = []
+  server.use(
+    mswHttp.get(`${API}${path}`, async ({ request }) => {
+      recordAs(request, undefined)
+      const query = Object.fromEntries(new URL(request.url).searchParams)
+      const body = await new Promise<unknown>((answer) => out.push({ query, answer }))
+      return body === undefined ? HttpResponse.error() : HttpResponse.json(body as Record<string, unknown>)
+    }),
+  )
+  return out
+}
+
+const hits = (...rows: Record<string, unknown>[]) => ({ code: 200, total: rows.length, rows: rows.map((content) => ({ id: `h${String(content.id)}`, content })) })
+const listText = (host: Host) => top(host).find('[data-testid="paged-list"]').text().trim()
+const tabs = (host: Host) => top(host).findAll('[data-testid="store-tabs"] .van-tab')
+
+describe('the store page and the own shop', () => {
+  it.each([
+    ['/pages/sys/dept/deptDetail?deptId=100', '/system/dept/100', { houseCreateDeptId: '100' }],
+    ['/pages/sys/dept/myStore', '/system/dept/100', { houseCreateUserId: '1' }],
+  ])('%s: the store and page 1 together; each tab its kind and city keys; a late answer of an earlier tab never lands', async (url, storePath, owner) => {
+    signInDemo()
+    const store = heldAnswers(storePath)
+    const listed = heldAnswers('/house/info/listEs')
+    const host = await openPage(url, { below: '/pages/sys/workbench/index' })
+    await settle()
+    // both out before either answered
+    expect([store.length, listed.length]).toEqual([1, 1])
+    store[0].answer({ code: 200, data: { ...db.depts[0] } })
+    await settle()
+    const keys = (houseType: string, newDev: boolean) => ({ pageSize: '10', pageNum: '1', houseType, cityId: newDev ? '' : '310100', newHouseCityId: newDev ? '310100' : '', ...owner })
+    expect(listed[0].query).toEqual(keys('2', false))
+    // "新房" while "二手房" is still out
+    await tabs(host)[1].trigger('click')
+    await settle()
+    expect(listed[1].query).toEqual(keys('1', true))
+    listed[0].answer(hits({ id: 1, villageName: '迟到的二手房', houseType: 2 }))
+    await settle()
+    expect(top(host).findAll('[data-testid="house-row"]')).toHaveLength(0)
+    listed[1].answer(hits({ id: 4, newHouseName: '滨江壹号院', houseType: 1 }))
+    await settle()
+    expect(top(host).findAll('[data-testid="house-row-name"]').map((n) => n.text())).toEqual(['滨江壹号院'])
+    await tabs(host)[2].trigger('click')
+    await settle()
+    expect(listed[2].query).toEqual(keys('3', false))
+    listed[2].answer(hits({ id: 7, villageName: '静安枫景苑', houseType: 3 }))
+    await settle()
+    // "公寓" asks with its kind but shows only the divider, whatever comes back
+    await tabs(host)[3].trigger('click')
+    await settle()
+    expect(listed[3].query).toEqual(keys('4', false))
+    listed[3].answer(hits({ id: 901, villageName: '人民广场公寓1号', houseType: 4 }))
+    await settle()
+    expect(top(host).findAll('[data-testid="house-row"]')).toHaveLength(0)
+    expect(listText(host)).toBe('已经到底了')
+    // back on "二手房": the city keys swap back; a tab without results shows only the divider
+    await tabs(host)[0].trigger('click')
+    await settle()
+    expect(listed[4].query).toEqual(keys('2', false))
+    listed[4].answer({ code: 200, total: 0, rows: [] })
+    await settle()
+    expect(listText(host)).toBe('已经到底了')
+  })
+
+  it('the store page shows nothing until its store answers 200, and 0 for counts the route does not carry', async () => {
+    signInDemo()
+    db.detailAnswers['/system/dept/100'] = 'refuse'
+    let host = await openPage('/pages/sys/dept/deptDetail?deptId=100', { below: '/pages/sys/dept/deptManage' })
+    await settle()
+    expect(top(host).find('[data-testid="dept-detail"]').text()).toBe('')
+    delete db.detailAnswers['/system/dept/100']
+    host = await openPage('/pages/sys/dept/deptDetail?deptId=100&countSail=12', { below: '/pages/sys/dept/deptManage' })
+    await settle()
+    expect(top(host).find('[data-testid="store-figures"]').text()).toBe('门店人员:0售房套数:12租房套数:0')
+  })
+
+  it.each([
+    ['neither field', { wxImage: '', wxCode: '' }, null],
+    ['only wxCode', { wxImage: '', wxCode: 'domivo_jingan' }, 'domivo_jingan'],
+  ])('"微信咨询" with %s', async (_what, patch, code) => {
+    signInDemo()
+    Object.assign(db.depts[0], patch)
+    const host = await openPage('/pages/sys/dept/deptDetail?deptId=100', { below: '/pages/sys/dept/deptManage' })
+    await settle()
+    await top(host).find('[data-testid="wx-consult"]').trigger('click')
+    await settle()
+    const image = document.body.querySelector<HTMLImageElement>('[data-testid="wx-image"]')
+    if (code === null) {
+      expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '作者没有上传微信二维码哦，打电话试试吧！' })
+      expect(image).toBeNull()
+      return
+    }
+    expect(image!.getAttribute('src')).toBe(settings.placeholderImage)
+    expect(document.body.querySelector('[data-testid="wx-code"]')!.textContent).toBe(code)
+    await (document.body.querySelector('[data-testid="wx-copy"]') as HTMLElement).click()
+    await settle()
+    expect(fakes().clipboard.texts).toEqual([code])
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '复制成功' })
+  })
+
+  it('the own shop: the header is the stored user; a "refresh" leaves the rows and the page number; its listener ends with the page', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/dept/myStore', { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(top(host).find('[data-testid="store-person"]').text()).toBe('演示经纪人')
+    expect(top(host).find('[data-testid="store-avatar"]').attributes('src')).toBe(imageUrl('/profile/avatar/demo.png'))
+    expect(top(host).find('[data-testid="store-figures"]').exists()).toBe(false)
+    fire(topPage.value!, 'reachBottom')
+    await settle()
+    const rows = top(host).findAll('[data-testid="house-row"]').map((r) => r.attributes('data-id'))
+    expect(rows.length).toBeGreaterThan(10)
+    const pages = sent('/house/info/listEs').map((r) => r.query.pageNum)
+    expect(pages).toEqual(['1', '2'])
+    emit('refresh')
+    await settle()
+    expect(sent('/system/dept/100')).toHaveLength(2)
+    expect(sent('/house/info/listEs').map((r) => r.query.pageNum)).toEqual(pages)
+    expect(top(host).findAll('[data-testid="house-row"]').map((r) => r.attributes('data-id'))).toEqual(rows)
+    // reaching the bottom again goes on from where the list was, never from page 1
+    fire(topPage.value!, 'reachBottom')
+    await settle()
+    expect(sent('/house/info/listEs').filter((r) => r.query.pageNum === '1')).toHaveLength(1)
+    await back()
+    await settle()
+    emit('refresh')
+    await settle()
+    expect(sent('/system/dept/100')).toHaveLength(2)
+  })
+})
+
+describe('listing rows of a store', () => {
+  const row = async (tab: number, content: Record<string, unknown>) => {
+    signInDemo()
+    server.use(mswHttp.get(`${API}/house/info/listEs`, () => HttpResponse.json(hits({ id: 1, ...content }))))
+    const host = await openPage('/pages/sys/dept/deptDetail?deptId=100', { below: '/pages/sys/dept/deptManage' })
+    await settle()
+    if (tab) {
+      await tabs(host)[tab].trigger('click')
+      await settle()
+    }
+    return top(host).find('[data-testid="house-row"]')
+  }
+  const part = (r: Awaited<ReturnType<typeof row>>, id: string) => (r.find(`[data-testid="${id}"]`).exists() ? r.find(`[data-testid="${id}"]`).text() : null)
+
+  it.each([
+    [{ priceTotal: 56, houseArea: 100, placeToilet: 3, totalToilet: 18 }, '56万', '5600元/m²', '3楼/共18层'],
+    [{ priceTotal: 260, houseArea: 87, placeToilet: 3 }, '260万', '29886元/m²', null],
+    [{ priceTotal: 260, houseArea: '', totalToilet: 18 }, '260万', null, null],
+    [{ priceTotal: 260, houseArea: 0 }, '260万', null, null],
+  ])('a second-hand row %j: %s, %s, floors %s', async (content, price, unit, floors) => {
+    const r = await row(0, { villageName: '阳光花园', houseType: 2, ...content })
+    expect([part(r, 'house-row-price'), part(r, 'house-row-unit'), part(r, 'house-row-floors')]).toEqual([price, unit, floors])
+  })
+
+  it('a rental row: 元/月, the terms and its status label', async () => {
+    const r = await row(2, { villageName: '静安枫景苑', houseType: 3, priceTotal: 5200, pledgeNum: 1, payNum: 3, rentHouseStatus: '2', houseArea: 60 })
+    expect([part(r, 'house-row-price'), part(r, 'house-row-terms'), part(r, 'house-row-status')]).toEqual(['5200元/月', '押1付3', '已租'])
+  })
+
+  it('a new development row: 万起, 户型 and 面积', async () => {
+    const r = await row(1, { newHouseName: '滨江壹号院', houseType: 1, minPrice: 300, priceAvg: 52000, minRoom: 2, maxRoom: 4, minArea: 89, maxArea: 140, newHouseAddress: '浦东滨江大道1号' })
+    expect([part(r, 'house-row-price'), part(r, 'house-row-unit'), part(r, 'house-row-ranges')]).toEqual(['300万起', '52000元/m²', '户型:2-4室面积:89-140m²'])
+  })
+
+  it.each([
+    ['/profile/upload/a.jpg,/profile/upload/b.jpg', () => imageUrl('/profile/upload/a.jpg')],
+    ['https://img.example.com/x.jpg', () => 'https://img.example.com/x.jpg'],
+    ['', () => settings.placeholderImage],
+  ])('pictures %j show by the image-list rule', async (imgStr, src) => {
+    const r = await row(0, { villageName: '阳光花园', houseType: 2, imgStr })
+    expect(r.find('[data-testid="house-photo"]').attributes('src')).toBe(src())
   })
 })
