@@ -539,3 +539,138 @@ describe('listing rows of a store', () => {
     expect(r.find('[data-testid="house-photo"]').attributes('src')).toBe(src())
   })
 })
+
+describe('the employee form', () => {
+  const FORM = '/pages/sys/user/userForm'
+  const shown = (host: Host, id: string) => top(host).find(`[data-testid="${id}"]`).exists()
+  const value = (host: Host, id: string) => top(host).find(`[data-testid="${id}"]`).text()
+  const checkedRoles = (host: Host) => top(host).findAll('[data-testid="user-role"]').filter((r) => r.find('.van-checkbox__icon--checked').exists()).map((r) => r.text())
+  const roleNames = (host: Host) => top(host).findAll('[data-testid="user-role"]').map((r) => r.text())
+  const errors = (host: Host) => top(host).findAll('.van-field__error-message').map((e) => e.text())
+  async function cityNamesOf(ids: string) {
+    const body = (await api.city.getCityByTerm()) as { data: { cityId: unknown; cityName: string }[] }
+    db.requests.length = 0
+    return body.data.filter((c) => ids.split(',').includes(String(c.cityId))).map((c) => c.cityName).join(',')
+  }
+
+  it.each([
+    ['a new employee', 'demo', {}, '', { account: true, status: true, post: '请选择权限', roles: ['门店店长', '门店员工'], checked: [], cities: '' }],
+    ['an edit with a post and roles', 'demo', {}, '21', { account: false, status: true, post: '经纪人', roles: ['门店店长', '门店员工'], checked: ['门店店长'], cities: '310100,320100' }],
+    ['an edit without posts or cities', 'demo', {}, '24', { account: false, status: true, post: '请选择权限', roles: ['门店店长', '门店员工'], checked: ['门店员工'], cities: '' }],
+    ['an edit whose post is not offered', 'demo', { xinrenPost: 99 }, '24', { account: false, status: true, post: '请选择权限', roles: ['门店店长', '门店员工'], checked: ['门店员工'], cities: '' }],
+    ['an edit of oneself', 'demo', {}, '1', { account: false, status: false, post: '请选择权限', roles: ['门店店长', '门店员工'], checked: ['门店员工'], cities: '310100,320100' }],
+    ['a viewer with admin', 'sysadmin', {}, '25', { account: false, status: true, post: '请选择权限', roles: ['超级管理员', '门店管理员', '门店店长', '门店员工'], checked: ['门店管理员', '门店员工'], cities: '310100,320100' }],
+  ])('loads %s', async (_what, viewer, patch, userId, want) => {
+    signInAs(viewer)
+    if ('xinrenPost' in patch) db.accounts.xinren.user.posts = [{ postId: patch.xinrenPost, postName: '已停用岗位' }]
+    const names = want.cities ? await cityNamesOf(want.cities) : ''
+    const host = await openPage(userId ? `${FORM}?userId=${userId}` : FORM, { below: '/pages/sys/user/userManage' })
+    await settle()
+    expect(db.requests.filter((r) => r.path.startsWith('/system/user/') && r.path !== '/system/user/list').map((r) => r.path)).toEqual([`/system/user/${userId}`])
+    expect([shown(host, 'user-account'), shown(host, 'user-password'), shown(host, 'user-status')]).toEqual([want.account, want.account, want.status])
+    expect(value(host, 'user-post-value')).toBe(want.post)
+    expect(roleNames(host)).toEqual(want.roles)
+    expect(checkedRoles(host)).toEqual(want.checked)
+    expect(value(host, 'user-city-value')).toBe(names || '请选择城市')
+    expect(top(host).find('[data-testid="user-dept"] input').element).toHaveProperty('value', '多米沃示范店')
+  })
+
+  it('the rules and their messages; a new employee\'s body; no password in a log line or in storage', async () => {
+    signInAs('demo')
+    const logs = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m))
+    const heard: unknown[] = []
+    const listener = () => heard.push(1)
+    on('refresh', listener)
+    try {
+      const host = await openPage(FORM, { below: '/pages/sys/user/userManage' })
+      await settle()
+      await top(host).find('[data-testid="user-submit"]').trigger('click')
+      await settle()
+      expect(errors(host)).toEqual(['账号不可为空', '用户昵称不可为空', '请输入手机号', '用户密码不能为空'])
+      const input = (id: string) => top(host).find(`[data-testid="${id}"] input`)
+      // the phone rules on every change
+      await input('user-phone').setValue('1391234')
+      await settle()
+      expect(errors(host)).toContain('手机号码不正确')
+      await input('user-password').setValue('abcd')
+      await input('user-password').trigger('blur')
+      await settle()
+      expect(errors(host)).toContain('用户密码长度必须介于 5 和 20 之间')
+      await input('user-account').setValue('agent')
+      await input('user-nick').setValue('赵六')
+      await input('user-phone').setValue('13912340000')
+      await input('user-password').setValue('Secret-2027')
+      await top(host).find('[data-testid="user-submit"]').trigger('click')
+      await settle()
+      const [post] = sent('/system/user').filter((r) => r.method === 'POST')
+      expect(post.body).toMatchObject({ userId: '', deptId: 100, deptName: '多米沃示范店', status: 0, postIds: [], userName: 'agent', nickName: '赵六', phonenumber: '13912340000', password: 'Secret-2027' })
+      // a taken account is said briefly, and the form stays with everything typed
+      expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '登录账号已存在' })
+      expect(heard).toEqual([])
+      expect(currentPages().at(-1)!.path).toBe(FORM)
+      expect(input('user-nick').element).toHaveProperty('value', '赵六')
+      await input('user-account').setValue('zhao_liu')
+      await top(host).find('[data-testid="user-submit"]').trigger('click')
+      await settle()
+      expect(heard).toEqual([1])
+      expect(currentPages().at(-1)!.path).toBe('/pages/sys/user/userManage')
+      const lines = logs.flatMap((spy) => spy.mock.calls.map((c) => c.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')))
+      expect(lines.filter((l) => /Secret-2027|token-demo|Bearer/.test(l))).toEqual([])
+      expect(JSON.stringify({ ...localStorage })).not.toContain('Secret-2027')
+      expect(JSON.stringify(storage.get('user'))).not.toContain('Secret-2027')
+    } finally {
+      off('refresh', listener)
+    }
+  })
+
+  it.each([
+    ['another employee', '21', { status: '1' }],
+    ['oneself', '1', { status: '0' }],
+  ])('an edit of %s sends the loaded record with the changes; the post picker replaces only the first post', async (_who, userId, kept) => {
+    signInAs('demo')
+    const account = Object.values(db.accounts).find((a) => String(a.user.userId) === userId)!
+    account.user.posts = [db.posts[0], db.posts[1]]
+    const loaded = JSON.parse(JSON.stringify(account.user)) as Record<string, unknown>
+    const host = await openPage(`${FORM}?userId=${userId}`, { below: '/pages/sys/user/userManage' })
+    await settle()
+    if (userId !== '1') {
+      // the status radios: "停用" is the second entry of sys_normal_disable
+      await top(host).findAll('[data-testid="user-status"] [role="radio"]')[1].trigger('click')
+    }
+    await top(host).find('[data-testid="user-nick"] input').setValue('新名字')
+    await top(host).find('[data-testid="user-post"]').trigger('click')
+    await settle()
+    await top(host).findAll('[data-testid="post-picker"] .van-picker-column__item')[2].trigger('click')
+    await top(host).find('[data-testid="post-picker"] .van-picker__confirm').trigger('click')
+    await settle()
+    expect(top(host).find('[data-testid="user-post-value"]').text()).toBe('实习生')
+    fakes().ui.toasts.length = 0
+    await top(host).find('[data-testid="user-submit"]').trigger('click')
+    await settle()
+    const [put] = sent('/system/user').filter((r) => r.method === 'PUT')
+    const { posts: _p, password: _w, ...rest } = loaded
+    expect(put.body).toMatchObject({ ...rest, nickName: '新名字', password: '', postIds: [3, 2], postName: '实习生', ...kept })
+    expect(String((put.body as Record<string, unknown>).status)).toBe(kept.status)
+    // every reply shown as it came
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '修改成功' })
+  })
+
+  it('a refused edit shows its msg as it came and stays, with no "refresh"', async () => {
+    signInAs('demo')
+    const heard: unknown[] = []
+    const listener = () => heard.push(1)
+    on('refresh', listener)
+    try {
+      const host = await openPage(`${FORM}?userId=21`, { below: '/pages/sys/user/userManage' })
+      await settle()
+      db.detailAnswers['/system/user'] = 'refuse'
+      await top(host).find('[data-testid="user-submit"]').trigger('click')
+      await settle()
+      expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试' })
+      expect(heard).toEqual([])
+      expect(currentPages().at(-1)!.path).toBe(FORM)
+    } finally {
+      off('refresh', listener)
+    }
+  })
+})
