@@ -674,3 +674,105 @@ describe('the employee form', () => {
     }
   })
 })
+
+describe('the employee list', () => {
+  const LIST = '/pages/sys/user/userManage'
+  const cards = (host: Host) => top(host).findAll('[data-testid="staff-card"]')
+  const byName = (host: Host, name: string) => cards(host).find((c) => c.find('[data-testid="staff-name"]').text() === name)!
+  const sheetItems = () => [...document.body.querySelectorAll('[data-testid="staff-sheet"] .van-action-sheet__item')]
+
+  async function allRows(host: Host) {
+    for (let i = 0; i < 5; i++) {
+      fire(topPage.value!, 'reachBottom')
+      await settle()
+    }
+    return cards(host)
+  }
+
+  it('asks by store and page; the role tags by precedence; the login time', async () => {
+    signInAs('demo')
+    const host = await openPage(LIST, { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(sent('/system/user/list')[0].query).toEqual({ deptId: '100', pageSize: '10', pageNum: '1' })
+    await allRows(host)
+    const tag = (name: string) => byName(host, name).find('[data-testid="staff-role"]').text()
+    expect(['沈系统', '付立群', '黄店长', '唐见习'].map(tag)).toEqual(['系统管理员', '门店管理员', '店长', '员工'])
+    expect(byName(host, '沈系统').find('[data-testid="staff-login"]').text()).toBe('登录时间:2027-01-02 07:58')
+    expect(byName(host, '杜新人').find('[data-testid="staff-login"]').text()).toBe('登录时间:')
+  })
+
+  it.each([
+    ['a store administrator', 'demo', {}, true],
+    ['an administrator', 'demo', { deptAdmin: false, admin: true }, true],
+    ['a 店长', 'manager', {}, false],
+    ['a plain employee', 'agent', {}, false],
+  ])('%s: the buttons and the menu icons', async (_who, account, patch, manages) => {
+    const me = signInAs(account, patch)
+    const host = await openPage(LIST, { below: '/pages/sys/workbench/index' })
+    await settle()
+    const rows = await allRows(host)
+    expect(top(host).find('[data-testid="add-user"]').exists()).toBe(manages)
+    const withIcon = rows.filter((c) => c.find('[data-testid="staff-menu"]').exists()).map((c) => c.find('[data-testid="staff-name"]').text())
+    if (!manages) return expect(withIcon).toEqual([])
+    const everyone = rows.map((c) => c.find('[data-testid="staff-name"]').text())
+    expect(withIcon).toEqual(everyone.filter((n) => n !== '沈系统' && n !== me.nickName))
+  })
+
+  it.each([
+    ['周冻结', 1, '启用', '是否确定启用该用户', '0'],
+    ['李晓明', 1, '冻结', '是否确定冻结该用户?', '1'],
+  ])('%s: "%s"… a cancelled dialog sends nothing and keeps the menu; a confirmed one sends the status, reloads from page 1 without a row twice', async (name, index, label, question, status) => {
+    signInAs('demo')
+    // page 2 is held back until the test lets it go: it is still out when the change lands
+    let letGo: () => void = () => {}
+    const out = new Promise<void>((go) => (letGo = go))
+    let page2 = 0
+    server.use(mswHttp.get(`${API}/system/user/list`, async ({ request }) => { if (new URL(request.url).searchParams.get('pageNum') === '2') { page2++; await out } }))
+    const host = await openPage(LIST, { below: '/pages/sys/workbench/index' })
+    await settle()
+    fire(topPage.value!, 'reachBottom')
+    await settle()
+    await byName(host, name).find('[data-testid="staff-menu"]').trigger('click')
+    await settle()
+    expect(sheetItems().map((el) => el.textContent)).toEqual(['编辑', label, '踢除'])
+    fakes().ui.modalAnswers.push(false)
+    ;(sheetItems()[index] as HTMLElement).click()
+    await settle()
+    expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '提示', content: question })
+    expect(sent('/system/user/changeStatus')).toHaveLength(0)
+    expect((document.body.querySelector('[data-testid="staff-sheet"]') as HTMLElement).style.display).not.toBe('none')
+    expect(page2).toBe(1)
+    db.requests.length = 0
+    ;(sheetItems()[index] as HTMLElement).click()
+    await settle()
+    expect(sent('/system/user/changeStatus').map((r) => r.body)).toEqual([{ userId: Number(db.accounts[Object.keys(db.accounts).find((k) => db.accounts[k].user.nickName === name)!].user.userId), status }])
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '修改成功' })
+    expect((document.body.querySelector('[data-testid="staff-sheet"]') as HTMLElement).style.display).toBe('none')
+    expect(sent('/system/user/list').map((r) => r.query.pageNum)).toEqual(['1'])
+    letGo()
+    await settle()
+    const ids = cards(host).map((c) => c.find('[data-testid="staff-name"]').text())
+    expect(ids).toHaveLength(10)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(byName(host, name).find('[data-testid="staff-menu"]').exists()).toBe(true)
+  })
+
+  it('"踢除" asks, sends the id, toasts; a refusal toasts its msg', async () => {
+    signInAs('demo')
+    const host = await openPage(LIST, { below: '/pages/sys/workbench/index' })
+    await settle()
+    await allRows(host)
+    await byName(host, '唐见习').find('[data-testid="staff-menu"]').trigger('click')
+    await settle()
+    db.detailAnswers['/system/user/deleteUserById'] = 'refuse'
+    ;(sheetItems()[2] as HTMLElement).click()
+    await settle()
+    expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要踢除该用户?' })
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试' })
+    delete db.detailAnswers['/system/user/deleteUserById']
+    ;(sheetItems()[2] as HTMLElement).click()
+    await settle()
+    expect(sent('/system/user/deleteUserById').at(-1)!.body).toEqual({ userId: 23 })
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '踢除成功' })
+  })
+})
