@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { API, recordAs } from '@mock/base'
+import { API, MARKUP, recordAs } from '@mock/base'
+import { houseCheckFixtures, postFixtures } from '@mock/fixtures/stores'
 import { db } from '@mock/db'
 import { settings } from '@/config'
 import { imageUrl } from '@/common/imageList'
@@ -9,7 +10,7 @@ import { fire, topPage } from '@/platform/nav/stack'
 import { api } from '@/common/api'
 import { addUserMessage, applyTag, checkCities, checkKindLabel, citiesOf, cityRoot, isMobile, keptRoleIds, minuteText, roleTag, statusChange, storeListingQuery, STORE_TABS, tickedNodes, villageFields, villageTags } from '@/common/dept'
 import { distanceLabel } from '@/common/distance'
-import { back, currentPages, emit, off, on } from '@/platform/nav'
+import { back, currentPages, emit, navigate, off, on } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
@@ -774,5 +775,175 @@ describe('the employee list', () => {
     await settle()
     expect(sent('/system/user/deleteUserById').at(-1)!.body).toEqual({ userId: 23 })
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '踢除成功' })
+  })
+})
+
+describe('posts and approvals', () => {
+  it('the post list sends only the paging fields; a new post with only a name carries no limit keys; an edit sends the record with a cleared limit as ""', async () => {
+    signInAs('demo')
+    const host = await openPage('/pages/sys/power/index', { below: '/pages/sys/workbench/index' })
+    await settle()
+    expect(sent('/system/post/list')[0].query).toEqual({ pageSize: '10', pageNum: '1' })
+    const form = await openPage('/pages/sys/power/powerForm', { below: '/pages/sys/power/index' })
+    await settle()
+    await top(form).find('[data-testid="post-name-field"] input').setValue('驻场专员')
+    await top(form).find('[data-testid="post-submit"]').trigger('click')
+    await settle()
+    expect(sent('/system/post').filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ postId: '', postName: '驻场专员' }])
+    void host
+    const edit = await openPage('/pages/sys/power/powerForm?postId=2', { below: '/pages/sys/power/index' })
+    await settle()
+    await top(edit).find('[data-testid="post-phone-count"] input').setValue('')
+    await top(edit).find('[data-testid="post-submit"]').trigger('click')
+    await settle()
+    const { postId, postName, postCode, postSort, queryHouseCount, remark } = postFixtures()[1]
+    expect(sent('/system/post').filter((r) => r.method === 'PUT')[0].body).toMatchObject({ postId, postName, postCode, postSort, queryHouseCount, remark, queryPhoneCount: '' })
+  })
+
+  it('the join list: the exact query, tags by status as number or text, times, no "审核时间:" without auditTime; a decision\'s body', async () => {
+    signInAs('demo')
+    server.use(
+      mswHttp.get(`${API}/mobile/login/applyLog`, ({ request }) => {
+        recordAs(request, undefined)
+        return HttpResponse.json({
+          code: 200, total: 3,
+          rows: [
+            { id: 2, userId: 30, nickName: '马一鸣', status: '0', createTime: '2026-12-26 09:12:40', auditTime: null },
+            { id: 3, userId: 31, nickName: '胡晓云', status: 1, createTime: '2026-12-20 15:00:00', auditTime: '2026-12-21 10:30:00' },
+            { id: 5, userId: 33, nickName: '罗佳', status: '2', createTime: '2026-12-18 11:11:11', auditTime: '' },
+          ],
+        })
+      }, { once: true }),
+    )
+    const host = await openPage('/pages/sys/user/auditLog', { below: '/pages/sys/user/userManage' })
+    await settle()
+    expect(sent('/mobile/login/applyLog')[0].query).toEqual({ orderByColumn: 'id', isAsc: 'asc', deptId: '100', pageSize: '10', pageNum: '1', status: '0' })
+    const cards = top(host).findAll('[data-testid="join-card"]')
+    expect(cards.map((c) => c.find('[data-testid="join-status"]').text())).toEqual(['待审核', '审核通过', '审核不通过'])
+    expect(cards.map((c) => c.find('[data-testid="join-time"]').text())).toEqual(['申请时间:2026-12-26 09:12', '申请时间:2026-12-20 15:00', '申请时间:2026-12-18 11:11'])
+    expect(cards.map((c) => c.find('[data-testid="join-audit-time"]').exists())).toEqual([false, true, false])
+    expect(cards.map((c) => c.find('[data-testid="join-menu"]').exists())).toEqual([true, false, false])
+    await cards[0].find('[data-testid="join-menu"]').trigger('click')
+    await settle()
+    ;(document.body.querySelectorAll('[data-testid="join-sheet"] .van-action-sheet__item')[1] as HTMLElement).click()
+    await settle()
+    expect(fakes().ui.modals.at(-1)).toMatchObject({ content: '是否确定不通过该用户申请?' })
+    expect(sent('/system/user/auditUserApply')[0].body).toEqual({ id: 2, userId: 30, status: 2, deptId: 100 })
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '审核成功' })
+    expect(sent('/mobile/login/applyLog').map((r) => r.query.pageNum)).toEqual(['1', '1'])
+  })
+
+  it.each([
+    [200, '1', '新房'],
+    ['200', '2', '二手房'],
+    [200, '3', '租房'],
+    ['200', '9', '租房'],
+  ])('the change detail takes code %j; houseType %s reads %s; no photos before shows the placeholder once; a decision sends the record with a number', async (code, houseType, label) => {
+    signInAs('demo')
+    const data = { ...houseCheckFixtures()[1], houseType }
+    server.use(mswHttp.get(`${API}/house/record/802`, () => HttpResponse.json({ code, msg: 'ok', data }), { once: true }))
+    const heard: unknown[] = []
+    const listener = () => heard.push(1)
+    on('refresh', listener)
+    try {
+      const host = await openPage('/pages/sys/workbench/auditDetail?id=802', { below: '/pages/sys/workbench/checkAudit' })
+      await settle()
+      expect(top(host).find('[data-testid="audit-kind"]').text()).toBe(`房源类型:${label}`)
+      expect(top(host).findAll('[data-testid="swipe-before"] img').map((i) => i.attributes('src'))).toEqual([settings.placeholderImage])
+      db.detailAnswers['/house/record'] = 'refuse'
+      await top(host).find('[data-testid="audit-reject"]').trigger('click')
+      await settle()
+      // a refused decision shows nothing and stays
+      expect(fakes().ui.toasts).toEqual([])
+      expect(currentPages().at(-1)!.path).toBe('/pages/sys/workbench/auditDetail')
+      delete db.detailAnswers['/house/record']
+      await top(host).find('[data-testid="audit-reject"]').trigger('click')
+      await settle()
+      const puts = sent('/house/record').filter((r) => r.method === 'PUT').map((r) => r.body)
+      expect(puts.at(-1)).toEqual({ ...data, isCheckDisable: 2 })
+      expect(heard).toEqual([1])
+      expect(currentPages().at(-1)!.path).toBe('/pages/sys/workbench/checkAudit')
+      expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '审批完成' })
+    } finally {
+      off('refresh', listener)
+    }
+  })
+})
+
+describe('hostile and missing answers', () => {
+  it.each([
+    ['/pages/sys/dept/deptManage?deptLat=31.2304&deptLng=121.4737', '/system/dept/listByApp'],
+    ['/pages/sys/dept/deptDetail?deptId=100', '/house/info/listEs'],
+    ['/pages/sys/user/userManage', '/system/user/list'],
+    ['/pages/sys/power/index', '/system/post/list'],
+    ['/pages/sys/user/auditLog', '/mobile/login/applyLog'],
+    ['/pages/sys/workbench/checkAudit', '/house/record/list'],
+  ])('%s: an answer without rows or total, or none at all, adds nothing and breaks nothing', async (url, path) => {
+    signInDemo()
+    server.use(mswHttp.get(`${API}${path}`, () => HttpResponse.json({ code: 200 }), { once: true }))
+    const host = await openPage(url, { below: '/pages/sys/workbench/index' })
+    await settle()
+    const rows = () => top(host).findAll('[data-testid="paged-list"] > :not(.paged-footer)').length
+    expect(rows()).toBe(0)
+    expect(top(host).text()).not.toMatch(/undefined|null|NaN|Invalid Date/)
+    server.use(mswHttp.get(`${API}${path}`, () => HttpResponse.error(), { once: true }))
+    fire(topPage.value!, 'reachBottom')
+    await settle()
+    expect(rows()).toBe(0)
+    expect(top(host).text()).not.toMatch(/undefined|null|NaN|Invalid Date/)
+  })
+
+  it('markup in store, estate, leader, employee, applicant and post names and in a msg shows as text', async () => {
+    signInDemo()
+    Object.assign(db.depts[0], { deptName: `${MARKUP}店`, deptAddress: `${MARKUP}路`, leader: `${MARKUP}人`, villageNames: `${MARKUP}苑` })
+    db.accounts.trainee.user.nickName = `${MARKUP}唐`
+    db.accounts.applicant1.user.nickName = `${MARKUP}马`
+    db.posts[0].postName = `${MARKUP}岗`
+    const pages = [
+      '/pages/sys/dept/deptManage?deptLat=31.2304&deptLng=121.4737',
+      '/pages/sys/dept/deptDetail?deptId=100',
+      '/pages/sys/user/userManage',
+      '/pages/sys/user/auditLog',
+      '/pages/sys/power/index',
+    ]
+    for (const url of pages) {
+      const host = await openPage(url, { below: '/pages/sys/workbench/index' })
+      await settle()
+      fire(topPage.value!, 'reachBottom')
+      await settle()
+      expect(top(host).findAll('img[src="x"]')).toHaveLength(0)
+      expect(top(host).text()).toContain(MARKUP)
+    }
+    expect((window as unknown as { __xss?: number }).__xss).toBeUndefined()
+    // a msg with markup goes to the toast as text
+    server.use(mswHttp.put(`${API}/system/dept`, () => HttpResponse.json({ code: 500, msg: MARKUP }), { once: true }))
+    const form = await openPage('/pages/sys/dept/deptForm?deptId=100', { below: '/pages/sys/user/userManage' })
+    await settle()
+    await top(form).find('[data-testid="dept-submit"]').trigger('click')
+    await settle()
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: MARKUP })
+    expect(document.body.querySelectorAll('img[src="x"]')).toHaveLength(0)
+  })
+})
+
+describe('the template pages', () => {
+  it('"确定" shows the listings tab without a second copy; "保存" relaunches at the workbench; neither page asks anything', async () => {
+    signInDemo()
+    const host = await openPage('/pages/sys/home/index')
+    await settle()
+    db.requests.length = 0
+    await navigate('/pages/sys/workbench/add-form')
+    await settle()
+    expect(db.requests).toEqual([])
+    await top(host).find('[data-testid="add-form-ok"]').trigger('click')
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['/pages/sys/home/index'])
+    db.requests.length = 0
+    await navigate('/pages/sys/workbench/install')
+    await settle()
+    expect(db.requests).toEqual([])
+    await top(host).find('[data-testid="install-save"]').trigger('click')
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['/pages/sys/workbench/index'])
   })
 })
