@@ -649,7 +649,8 @@ describe('the employee form', () => {
     await top(host).find('[data-testid="user-submit"]').trigger('click')
     await settle()
     const [put] = sent('/system/user').filter((r) => r.method === 'PUT')
-    const { posts: _p, password: _w, ...rest } = loaded
+    // the record goes back whole, but for its posts (sent by id) and its password (sent empty)
+    const rest = Object.fromEntries(Object.entries(loaded).filter(([k]) => k !== 'posts' && k !== 'password'))
     expect(put.body).toMatchObject({ ...rest, nickName: '新名字', password: '', postIds: [3, 2], postName: '实习生', ...kept })
     expect(String((put.body as Record<string, unknown>).status)).toBe(kept.status)
     // every reply shown as it came
@@ -784,13 +785,13 @@ describe('posts and approvals', () => {
     const host = await openPage('/pages/sys/power/index', { below: '/pages/sys/workbench/index' })
     await settle()
     expect(sent('/system/post/list')[0].query).toEqual({ pageSize: '10', pageNum: '1' })
+    expect(top(host).find('[data-testid="add-post"]').exists()).toBe(true)
     const form = await openPage('/pages/sys/power/powerForm', { below: '/pages/sys/power/index' })
     await settle()
     await top(form).find('[data-testid="post-name-field"] input').setValue('驻场专员')
     await top(form).find('[data-testid="post-submit"]').trigger('click')
     await settle()
     expect(sent('/system/post').filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ postId: '', postName: '驻场专员' }])
-    void host
     const edit = await openPage('/pages/sys/power/powerForm?postId=2', { below: '/pages/sys/power/index' })
     await settle()
     await top(edit).find('[data-testid="post-phone-count"] input').setValue('')
