@@ -19,19 +19,9 @@ async function watchDialer(page: Page) {
 }
 const dialed = (page: Page) => page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)
 
-// The shared picture uploader draws its thumbnails without alt and its file input without a
-// name (the control kit's own markup); that is mended in the uploader, not on these screens.
-async function uploaderGap(page: Page, line: string): Promise<boolean> {
-  const [rule, target] = line.split(': ')
-  if (rule !== 'image-alt' && rule !== 'label') return false
-  return page.evaluate((sel) => !!document.querySelector(sel)?.closest('.van-uploader'), target)
-}
-
 async function audit(page: Page) {
   expect(await auditScreen(page)).toEqual([])
-  const found: string[] = []
-  for (const line of await axeScreen(page)) if (!(await uploaderGap(page, line))) found.push(line)
-  expect(found).toEqual([])
+  expect(await axeScreen(page)).toEqual([])
 }
 
 async function openTile(app: AppDriver, _page: Page, name: string, tab = false) {
