@@ -41,7 +41,7 @@ export const groupHandlers = [
     const creator = requester(request)
     const groupId = db.nextId++
     const members = [{ userId: creator?.userId ?? 1, nickName: String(creator?.nickName ?? ''), avatar: String(creator?.avatar ?? '') }, ...ids.map(asMember).filter((m): m is GroupMember => !!m)]
-    const name = members.slice(0, 3).map((m) => m.nickName).join('、')
+    const name = members.slice(0, 3).map((m) => String(m.nickName ?? '').trim()).join('、')
     db.groups[String(groupId)] = { group: { groupId, name, notice: '' }, user: members, set: { top: 'N', disturb: 'N', keepGroup: 'N' }, master: 'Y' }
     return ok({ data: groupId })
   }),
