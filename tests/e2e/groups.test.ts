@@ -4,15 +4,15 @@ import { auditScreen, axeScreen } from './audit'
 import type { Page } from '@playwright/test'
 
 const life = { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }
-const said = (chatId: number, from: number, content: string, time: string) => ({ userId: chatId, nickName: '李经纪', portrait: '/profile/avatar/li.png', msgType: 'TEXT', content, time, type: 1, msgId: `g-${chatId}-${time}`, windowType: 'GROUP' })
+const said = (chatId: number, content: string, time: string) => ({ userId: chatId, nickName: '李经纪', portrait: '/profile/avatar/li.png', msgType: 'TEXT', content, time, type: 1, msgId: `g-${chatId}-${time}`, windowType: 'GROUP' })
 const groupPortrait = JSON.stringify(['/profile/avatar/demo.png', '/profile/avatar/li.png', ''])
 
 /** A device that has chatted in the two groups 50 (a member) and 51 (the owner), and with 李经纪. */
 function storedChats() {
   const data = {
     21: { fromInfo: { userId: 21, nickName: '李经纪', portrait: '/profile/avatar/li.png', userType: 'normal' }, groupInfo: {}, list: [] },
-    50: { fromInfo: {}, groupInfo: { userId: 50, nickName: '徐汇片区群', portrait: groupPortrait }, list: [said(50, 21, '周末团建', '2026-12-20 09:00:00')] },
-    51: { fromInfo: {}, groupInfo: { userId: 51, nickName: '静安寺店成交群', portrait: '[]' }, list: [said(51, 21, '本月目标', '2026-12-19 09:00:00')] },
+    50: { fromInfo: {}, groupInfo: { userId: 50, nickName: '徐汇片区群', portrait: groupPortrait }, list: [said(50, '周末团建', '2026-12-20 09:00:00')] },
+    51: { fromInfo: {}, groupInfo: { userId: 51, nickName: '静安寺店成交群', portrait: '[]' }, list: [said(51, '本月目标', '2026-12-19 09:00:00')] },
   }
   const list = {
     21: { userId: 21, nickName: '李经纪', portrait: '/profile/avatar/li.png', content: '明天带看', time: '2027-01-01 10:00:00', num: 0, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal' },
