@@ -228,6 +228,8 @@ test('"删除并退出" and "清空群消息": the question, back below the chat
 
   // clearing asks nothing of the back end
   await rowTitles(app).filter({ hasText: '静安寺店成交群' }).click()
+  await expect(app.title()).toHaveText('静安寺店成交群')
+  await expect(app.activePage().getByTestId('chat-item')).toHaveCount(1)
   await app.activePage().getByTestId('title-button-0').click()
   await expect(app.title()).toHaveText('聊天信息(9)')
   await app.activePage().getByTestId('group-clear').click()
@@ -263,7 +265,7 @@ test('the owner dissolves a group; a refusal leaves the page open and everything
   await toast(page, '解散成功')
   await expect(app.title()).toHaveText('消息')
   await expect(rowTitles(app)).toHaveText(['李经纪', '徐汇片区群'])
-  expect((await chatsOnDevice(page)).list[51]).not.toHaveProperty('userId')
+  await expect.poll(async () => (await chatsOnDevice(page)).list[51]?.userId).toBeUndefined()
 })
 
 test('in a chat window: a person card from the picker, drawn and opening the person page; favourites by kind, one deleted, one sent', async ({ app, page }) => {
