@@ -20,6 +20,7 @@ import { VILLAGE_POSITIONS } from './fixtures/houseDetail'
 import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
 import { circleAuthors, circleCollections, circleFollows, circlePosts, circleReplies } from './fixtures/circle'
 import { friendApplies } from './fixtures/friend'
+import { collectFixtures } from './fixtures/group'
 
 export interface Account {
   password: string
@@ -109,6 +110,10 @@ function fixtures() {
     /** The signed-in user's friends and groups, by id. */
     friends: chatFriends(),
     groups: chatGroups(),
+    /** Group codes a test switches, by group id (else the fixture's picture). */
+    groupQr: {} as Record<string, string>,
+    /** The signed-in user's favourites, newest first. */
+    collects: collectFixtures(),
     /** Friend requests received, newest first ("0" pending, "1" agreed, "2" refused, "3" ignored); and those sent. */
     applies: friendApplies(chatFriends()),
     sentApplies: [] as Record<string, unknown>[],

@@ -18,6 +18,8 @@ import { shareHandlers } from './handlers/share'
 import { accountHandlers } from './handlers/account'
 import { storeHandlers } from './handlers/stores'
 import { circleHandlers } from './handlers/circle'
+import { groupHandlers } from './handlers/group'
+import { collectHandlers } from './handlers/collect'
 
 /**
  * Every handler of the test back end. Each feature adds its own file under handlers/.
@@ -35,6 +37,9 @@ export const handlers = [
   ...storeHandlers,
   ...userHandlers,
   ...chatHandlers,
+  // the group switches ("/group/editTop" among them) before the friend file's pin answer
+  ...groupHandlers,
+  ...collectHandlers,
   ...friendHandlers,
   ...noticeHandlers,
   ...searchHandlers,

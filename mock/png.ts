@@ -58,3 +58,19 @@ export function solidPng(width: number, height: number, colour: string): Uint8Ar
   const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', ihdr), ...chunk('IDAT', zlibStored(raw)), ...chunk('IEND', new Uint8Array())]
   return new Uint8Array(bytes)
 }
+
+/** A black-and-white PNG drawn from a grid of cells (true is black), each `scale` pixels square. */
+export function gridPng(cells: boolean[][], scale: number): Uint8Array {
+  const size = cells.length * scale
+  const row = 1 + size * 3
+  const raw = new Uint8Array(row * size)
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const v = cells[Math.floor(y / scale)]?.[Math.floor(x / scale)] ? 0 : 255
+      raw.set([v, v, v], y * row + 1 + x * 3)
+    }
+  }
+  const ihdr = new Uint8Array([...u32(size), ...u32(size), 8, 2, 0, 0, 0])
+  const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', ihdr), ...chunk('IDAT', zlibStored(raw)), ...chunk('IEND', new Uint8Array())]
+  return new Uint8Array(bytes)
+}

@@ -1,4 +1,4 @@
-import { api, bodyOf, copy, fail, ok } from '../base'
+import { api, bodyOf, copy, fail, ok, switched } from '../base'
 import { db, gate } from '../db'
 
 /** The send endpoint's answer as the fixture switch says. */
@@ -34,8 +34,10 @@ export const chatHandlers = [
     return friend ? ok({ data: copy(friend) }) : fail('好友不存在', 500)
   }),
 
-  api.get('/group/getInfo/:id', async ({ params }) => {
+  api.get('/group/getInfo/:id', async ({ params, request }) => {
     await gate('groupInfo')
+    const s = switched(request)
+    if (s.stop) return s.stop
     const group = db.groups[String(params.id)]
     return group ? ok({ data: copy(group) }) : fail('群聊不存在', 500)
   }),

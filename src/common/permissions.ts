@@ -124,3 +124,16 @@ export function mayFollowCircleAuthor(user: User, post: Pick<CircleRecord, 'circ
 export function isOwnCustomer(user: User, record: { consumerCreateUserId?: unknown } | undefined): boolean {
   return !!user && !!record && sameId(user.userId, record.consumerCreateUserId)
 }
+
+/** Only the group's owner dissolves it (the group lookup says "Y" in `master`). */
+export function mayDissolveGroup(detail: { master?: unknown } | null | undefined): boolean {
+  return !!detail && detail.master === 'Y'
+}
+
+/**
+ * The removal page offers every member but the user (the back end decides whether a
+ * member who isn't the owner may remove others). Without a known user id nobody is offered.
+ */
+export function mayOfferRemoval(userId: unknown, member: { userId?: unknown } | null | undefined): boolean {
+  return !!member && !isBlank(member.userId) && !isBlank(userId) && !sameId(userId, member.userId)
+}

@@ -12,6 +12,7 @@ import type * as Downloads from './files/download'
 import { groupContacts } from './grouping'
 import { fireAndForget, later } from './later'
 import type * as Media from './files/media'
+import type * as Paging from './loadMore'
 import { getKeyObjectStorage } from './storedObject'
 import { saoyisao } from './scan'
 
@@ -19,6 +20,8 @@ import { saoyisao } from './scan'
 const pipeline = later(() => import('./chat/pipeline'))
 const downloads = later(() => import('./files/download'))
 const media = later(() => import('./files/media'))
+// the favourites' pages; loaded with its first call
+const paging = later(() => import('./loadMore'))
 
 /** Loads what the facade keeps off the first screen; the start-up calls it when the first screen is idle. */
 export function loadLaterHelpers(): Promise<unknown> {
@@ -40,6 +43,8 @@ export const publicFc = {
   saoyisao,
   getPush: fireAndForget<Arg<typeof Pipeline.getPush>>((a) => pipeline.run((m) => m.getPush(a)), 'chat'),
   pushInMsg: fireAndForget<Arg<typeof Pipeline.pushInMsg>>((a) => pipeline.run((m) => m.pushInMsg(a)), 'chat'),
+  loadMore: <R = Record<string, unknown>>(a: Arg<typeof Paging.loadMore>): Promise<Paging.LoadMoreResult<R>> =>
+    Promise.resolve(paging.run((m) => m.loadMore<R>(a))),
   pushOutMsg: fireAndForget<Arg<typeof Pipeline.pushOutMsg>>((a) => pipeline.run((m) => m.pushOutMsg(a)), 'chat'),
 }
 

@@ -175,11 +175,39 @@ export interface FriendRecord {
 /** `data` of the friend lookup (`info` of `friend`), as the chat store reads it. */
 export type FriendInfo = FriendRecord
 
-/** `data` of the group lookup (`getInfo` of `group`): the group and its members. */
-export interface GroupInfo {
-  group?: { groupId?: Id; name?: string; [field: string]: unknown }
-  user?: { avatar?: string; [field: string]: unknown }[]
+/** One member of a group, as the group lookup lists them. */
+export interface GroupMember {
+  userId?: Id
+  nickName?: string
+  /** a stored file reference (or a full address) */
+  avatar?: string
+  [field: string]: unknown
 }
+
+/** The signed-in user's switches for a group, each "Y" or "N". */
+export interface GroupSwitches {
+  /** chat pinned */
+  top?: string
+  /** messages muted */
+  disturb?: string
+  /** group kept in the contacts */
+  keepGroup?: string
+}
+
+/**
+ * `data` of the group lookup (`getInfo` of `group`): the group, its members in the
+ * order given, the signed-in user's switches and whether the user owns it ("Y").
+ * The chat store builds a new group conversation from the same answer.
+ */
+export interface GroupDetail {
+  group?: { groupId?: Id; name?: string; notice?: string; [field: string]: unknown }
+  user?: GroupMember[]
+  set?: GroupSwitches
+  master?: string
+}
+
+/** The chat store's name for the group lookup's `data`. */
+export type GroupInfo = GroupDetail
 
 /**
  * A listing sent as a "CARD" message (JSON text, fields in this order; a field the
@@ -291,4 +319,19 @@ export interface ToolRow {
   else?: { type: 'text' | 'img' | 'dotimg' | 'dottext'; content: string }[]
   /** no arrow at the right */
   hideRight?: boolean
+}
+
+/** One row of the group list (`groupList` of `group`); `portrait` lists member avatar references. */
+export interface GroupRecord {
+  groupId?: Id
+  name?: string
+  portrait?: string[]
+}
+
+/** One favourite: a message kept on the back end; `content` is the text for "TEXT", else a JSON text. */
+export interface FavoriteRecord {
+  collectId?: Id
+  collectType?: MsgType
+  content?: string
+  [field: string]: unknown
 }

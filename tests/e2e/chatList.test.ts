@@ -227,7 +227,7 @@ test('a friend\'s page: a message, a voice call, the settings with blacklist and
   expect((await chatsOnDevice(page)).data[21].list).toEqual([])
 })
 
-test('the contacts menu: a group chat opens nothing yet, "添加朋友" opens new friends, "扫一扫" says the browser has no scanner', async ({ app, page }) => {
+test('the contacts menu: "发起群聊" opens the group creation, "添加朋友" opens new friends, "扫一扫" says the browser has no scanner', async ({ app, page }) => {
   await openWithChats(app)
   await app.navigate('/pages/sys/msg/friends')
   await expect(app.title()).toHaveText('通讯录')
@@ -236,6 +236,8 @@ test('the contacts menu: a group chat opens nothing yet, "添加朋友" opens ne
   await screenIsClean(page)
   await page.getByRole('menuitem', { name: '发起群聊' }).click()
   await expect(page.getByTestId('top-tool')).toHaveCount(0)
+  await expect(app.title()).toHaveText('发起群聊')
+  await page.getByRole('button', { name: '返回' }).first().click()
   await expect(app.title()).toHaveText('通讯录')
 
   await app.activePage().getByTestId('title-button-0').click()

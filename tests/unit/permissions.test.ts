@@ -7,6 +7,8 @@ import {
   mayAddHouseType,
   mayEditListingFully,
   mayActOnEmployee,
+  mayDissolveGroup,
+  mayOfferRemoval,
   mayChangeEmployeeStatus,
   mayDecideSurveyChange,
   mayManagePosts,
@@ -168,4 +170,23 @@ describe('own customer or a cooperation', () => {
   ])('%s: %s', (_name, user, record, own) => {
     expect(isOwnCustomer(user as StoredUser | undefined, record)).toBe(own)
   })
+})
+
+describe('groups: the owner dissolves, the removal page offers everyone but the user', () => {
+  it.each([
+    ['the owner', { master: 'Y' }, true],
+    ['a member', { master: 'N' }, false],
+    ['an answer without the flag', {}, false],
+    ['a lowercase flag', { master: 'y' }, false],
+    ['no answer', undefined, false],
+  ])('%s dissolves: %s', (_, detail, may) => expect(mayDissolveGroup(detail)).toBe(may))
+
+  it.each([
+    ['another member', 1, { userId: 21 }, true],
+    ['the user', 1, { userId: 1 }, false],
+    ['the user, ids of another type', '1', { userId: 1 }, false],
+    ['a member without an id', 1, { userId: '' }, false],
+    ['no known user', undefined, { userId: 21 }, false],
+    ['no member', 1, undefined, false],
+  ])('%s is offered: %s', (_, me, member, offered) => expect(mayOfferRemoval(me, member)).toBe(offered))
 })

@@ -43,8 +43,8 @@ describe('page registry', () => {
     const built = routes.filter((r) => r.component).map((r) => r.path)
     expect(built).toEqual(expect.arrayContaining([...TAB_PAGES, '/pages/sys/login/index']))
     for (const r of routes.filter((x) => x.component)) expect(typeof r.component).toBe('function')
-    // the group information page has no page file yet; the chat window has
-    expect(routes.find((r) => r.path === '/pages/sys/msg/groupInfo/detail')!.component).toBeUndefined()
+    // the template list page has no page file; the chat window has
+    expect(routes.find((r) => r.path === '/pages/sys/msg/list-item')!.component).toBeUndefined()
     expect(typeof routes.find((r) => r.path === '/pages/sys/msg/chatWindow/index')!.component).toBe('function')
   })
 

@@ -65,3 +65,16 @@ export function renameChat(chatId: Id, name: string): void {
   store.updateChatListInfoById({ userId: id, data: { nickName: name } })
   store.getChatList()
 }
+
+/**
+ * Sets one flag of a chat's entry ("disturb", "top") to the value the back end is
+ * about to be sent, merged into the stored entry as it is now, then reloads the list.
+ * Left out when the chat list holds no entry for the chat.
+ */
+export function setChatFlag(chatId: Id, field: 'disturb' | 'top', value: 'Y' | 'N'): void {
+  const store = chatStore()
+  const id = textOf(chatId)
+  if (!id || !store.chatlist[id]) return
+  store.updateChatListInfoById({ userId: id, data: { [field]: value } })
+  store.getChatList()
+}

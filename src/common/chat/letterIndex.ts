@@ -62,6 +62,8 @@ export function tapRow(sections: IndexedSection[], idx: number, index: number, s
   const item = copyRow(row)
   if (!select) return { item, select: [] }
   row.checked = !row.checked
+  // kept on the contact too, so a rebuild of the sections (the list's first draw, new options) keeps the tick
+  if (row.data && typeof row.data === 'object') row.data.checked = row.checked
   const ticked = sections.flatMap((s) => s.rows.filter((r) => r.checked).map(copyRow))
   return { item, select: ticked }
 }

@@ -49,3 +49,20 @@ export const friendSettingsPage = (record: object) => buildUrl(FRIEND_SETTINGS, 
 
 /** The remark page of a friend, prefilled with the name shown now. */
 export const friendRemarkPage = (userId: unknown, remark: unknown) => buildUrl(FRIEND_REMARK, { userId: textOf(userId), remark: textOf(remark) })
+
+// --- the group pages -------------------------------------------------------------------
+
+export const GROUP_INVITE = '/pages/sys/msg/groupInfo/qunAdd'
+export const GROUP_REMOVAL = '/pages/sys/msg/groupInfo/qunless'
+export const GROUP_QR = '/pages/sys/msg/groupInfo/QRcode'
+export const GROUP_NAME = '/pages/sys/msg/groupInfo/editGroupName'
+export const GROUP_NOTICE = '/pages/sys/msg/groupInfo/editGroupNotice'
+
+/** A group's chat window. */
+export const groupChatPage = (groupId: unknown) => buildUrl(CHAT_WINDOW, { userId: textOf(groupId), windowType: 'GROUP' })
+export const groupInvitePage = (groupId: unknown) => buildUrl(GROUP_INVITE, { groupId: textOf(groupId) })
+export const groupRemovalPage = (groupId: unknown) => buildUrl(GROUP_REMOVAL, { groupId: textOf(groupId) })
+export const groupQrPage = (groupId: unknown) => buildUrl(GROUP_QR, { groupId: textOf(groupId) })
+/** The rename page, with the current name (encoded once, so any text arrives whole). */
+export const groupNamePage = (groupId: unknown, name: unknown) => buildUrl(GROUP_NAME, { groupId: textOf(groupId), name: textOf(name) })
+export const groupNoticePage = (groupId: unknown, notice: unknown) => buildUrl(GROUP_NOTICE, { groupId: textOf(groupId), notice: textOf(notice) })
