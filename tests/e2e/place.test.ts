@@ -135,6 +135,11 @@ test('the key form: untouched it closes at once; a choice and a note ask first, 
   await expect(note).toBeVisible()
   await form.getByTestId('is-key').getByText('有钥匙').click()
   await note.fill('钥匙在门店前台，看房前联系林经理')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('放弃编辑？')
+  await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/place-key-form-asks.png' })
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click()
   await backAsksThenLeaves(app, page, async () => {
     await expect(note).toHaveValue('钥匙在门店前台，看房前联系林经理')
     await expect(form.getByTestId('is-key').getByRole('radio', { name: '有钥匙' })).toHaveAttribute('aria-checked', 'true')
