@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a page and the field inside it */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, watch } from 'vue'
 import { DISCARD_EDITS, useLeaveGuard } from '@/composables/useLeaveGuard'
