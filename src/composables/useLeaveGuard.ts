@@ -29,12 +29,13 @@ export function useLeaveGuard(
   const markClean = () => {
     untouched = snapshot()
   }
-  // from the mount on: the page's query has been taken over by then (an edit is loading, a new record set up)
+  // from the mount on: the page's query has been taken over by then (an edit is loading, a new record set up);
+  // after the render that shows a loaded record, so what its fields make of it on arrival is no change
   let stop: WatchStopHandle | undefined
   onMounted(() => {
     stop = watch(ready, (now) => {
       if (now && untouched === undefined) markClean()
-    }, { immediate: true })
+    }, { immediate: true, flush: 'post' })
   })
   const dirty = () => untouched !== undefined && snapshot() !== untouched
   if (page) {

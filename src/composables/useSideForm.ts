@@ -6,8 +6,14 @@
  * still uploading (it would be missing from the list). A send that worked says
  * "refresh" and goes back one page; every answer's `msg` shows, a refusal without one
  * shows "保存失败".
+ *
+ * A back over changed work asks first (useLeaveGuard): the untouched state is the loaded
+ * listing (as its page's `onLoaded` set it up), or what the page set up when it loads nothing;
+ * `held` adds what the page keeps beside the record (its picture list). An upload or a send
+ * in flight leaves without asking.
  */
 import { ref } from 'vue'
+import { useLeaveGuard } from '@/composables/useLeaveGuard'
 import { api, type Pending } from '@/common/api'
 import { msgOf, toastMsg } from '@/common/answers'
 import { back, emit, onUnload } from '@/platform/nav'
@@ -23,7 +29,7 @@ export const SIDE_LOAD_FAILED = '房源加载失败'
 export const SIDE_UPLOADING = '图片上传中，请稍候'
 const SAVE_FAILED = '保存失败'
 
-export function useSideForm() {
+export function useSideForm(options: { held?: () => unknown } = {}) {
   const record = ref<HouseRecord>({})
   const load = ref<SideLoad>('idle')
   /** what the failed load said, shown on the page */
@@ -37,6 +43,12 @@ export function useSideForm() {
   onUnload(() => {
     closed = true
   })
+  // 'idle' at the mount: the page loads nothing (a change request) and what it set up is untouched
+  useLeaveGuard(
+    () => [record.value, options.held?.()],
+    () => load.value === 'loaded' || load.value === 'idle',
+    () => sending.value || uploading.value > 0,
+  )
 
   /** Loads the listing; `onLoaded` takes the record once it came. */
   function open(id: unknown, onLoaded?: (house: HouseRecord) => void): Promise<void> {

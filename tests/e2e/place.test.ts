@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
 
 // The agent's place: the back gesture walks the page stack and never leaves the app, the address
 // bar shows the page on top, a reload reopens the stack, and typed work is not thrown away unasked.
@@ -96,4 +97,90 @@ test('an edit form left untouched closes without asking', async ({ app, page }) 
   await page.getByRole('button', { name: '返回' }).click()
   await expect(app.title()).toHaveText('首页')
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+})
+
+/**
+ * The person's back over typed work: the title bar's arrow asks "放弃编辑？" and 取消 keeps the page with
+ * everything on it (`kept` checks the fields); the back gesture asks again and 放弃 leaves for `below`.
+ */
+async function backAsksThenLeaves(app: AppDriver, page: Page, kept: () => Promise<void>, below: string) {
+  const dialog = page.locator('.van-dialog:visible')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(dialog).toContainText('放弃编辑？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+  await kept()
+  await page.goBack()
+  await expect(dialog).toContainText('放弃编辑？')
+  await dialog.getByRole('button', { name: '放弃' }).click()
+  await expect(app.title()).toHaveText(below)
+  await expect(dialog).toHaveCount(0)
+}
+
+/** Left untouched, a form closes at the first back without a question. */
+async function closesUnasked(app: AppDriver, page: Page, below: string) {
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(app.title()).toHaveText(below)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+}
+
+test('the key form: untouched it closes at once; a choice and a note ask first, 取消 keeps both, 放弃 sends nothing', async ({ app, page }) => {
+  await app.openSignedIn()
+  await app.navigate('/pages/house/keyForm?id=50&title=钥匙状态&disable=0')
+  await expect(app.title()).toHaveText('钥匙录入')
+  await expect(app.activePage().getByTestId('key-remark')).toBeVisible()
+  await closesUnasked(app, page, '首页')
+
+  await app.navigate('/pages/house/keyForm?id=50&title=钥匙状态&disable=0')
+  const form = app.activePage()
+  const note = form.getByTestId('key-remark').locator('textarea')
+  await expect(note).toBeVisible()
+  await form.getByTestId('is-key').getByText('有钥匙').click()
+  await note.fill('钥匙在门店前台，看房前联系林经理')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('放弃编辑？')
+  await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/place-key-form-asks.png' })
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click()
+  await backAsksThenLeaves(app, page, async () => {
+    await expect(note).toHaveValue('钥匙在门店前台，看房前联系林经理')
+    await expect(form.getByTestId('is-key').getByRole('radio', { name: '有钥匙' })).toHaveAttribute('aria-checked', 'true')
+  }, '首页')
+  expect(await app.requests('/house/info/updateKey')).toEqual([])
+})
+
+test('the store form: loaded and untouched it closes at once; a new name and a closed estate ask first, 取消 keeps both', async ({ app, page }) => {
+  await app.openSignedIn()
+  await app.navigate('/pages/sys/dept/deptForm?deptId=100')
+  const form = app.activePage()
+  await expect(form.getByTestId('dept-name').locator('input')).toHaveValue('多米沃示范店')
+  await expect(form.getByTestId('dept-tag')).toHaveCount(3)
+  await closesUnasked(app, page, '首页')
+
+  await app.navigate('/pages/sys/dept/deptForm?deptId=100')
+  const again = app.activePage()
+  await expect(again.getByTestId('dept-name').locator('input')).toHaveValue('多米沃示范店')
+  await again.getByTestId('dept-name').locator('input').fill('多米沃人民广场店')
+  await again.getByTestId('dept-tag-close').first().click()
+  await backAsksThenLeaves(app, page, async () => {
+    await expect(again.getByTestId('dept-name').locator('input')).toHaveValue('多米沃人民广场店')
+    await expect(again.getByTestId('dept-tag')).toHaveCount(2)
+  }, '首页')
+  expect((await app.requests('/system/dept')).filter((r) => r.method === 'PUT')).toEqual([])
+})
+
+test('the new-development form asks before typed work is thrown away; 取消 keeps every field', async ({ app, page }) => {
+  await app.openSignedIn()
+  await app.navigate('/pages/house/newHouseForm')
+  const form = app.activePage()
+  await expect(form.getByTestId('new-house-form')).toBeVisible()
+  await form.getByTestId('new-house-name').locator('input').fill('前滩云庭')
+  await form.getByTestId('min-price').fill('300')
+  await form.getByTestId('property-right').getByText('商品房').click()
+  await backAsksThenLeaves(app, page, async () => {
+    await expect(form.getByTestId('new-house-name').locator('input')).toHaveValue('前滩云庭')
+    await expect(form.getByTestId('min-price')).toHaveValue('300')
+    await expect(form.getByTestId('property-right').getByRole('radio', { name: '商品房' })).toHaveAttribute('aria-checked', 'true')
+  }, '首页')
+  expect(await app.requests('/house/info')).toEqual([])
 })
