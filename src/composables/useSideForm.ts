@@ -47,7 +47,7 @@ export function useSideForm(options: { held?: () => unknown } = {}) {
   useLeaveGuard(
     () => [record.value, options.held?.()],
     () => load.value === 'loaded' || load.value === 'idle',
-    () => sending.value || uploading.value > 0,
+    () => sending.value,
   )
 
   /** Loads the listing; `onLoaded` takes the record once it came. */
