@@ -425,7 +425,7 @@ describe('the messages tab', () => {
   })
 
   it('over 300 chats draws only the rows near the screen', async () => {
-    seedChats(Object.fromEntries(Array.from({ length: 400 }, (_, i) => [1000 + i, chatEntry(1000 + i, 0, `2027-01-01 ${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}:00`)])))
+    seedChats(Object.fromEntries(Array.from({ length: 400 }, (_, i) => [1000 + i, chatEntry(1000 + i, 0, `2027-01-01 ${String(16 - Math.floor(i / 60)).padStart(2, "0")}:${String(59 - (i % 60)).padStart(2, '0')}:00`)])))
     const host = await openPage(TAB)
     const drawn = pageOf(host, TAB).findAll('[data-testid="chat-row"]')
     expect(drawn.length).toBeGreaterThan(5)
