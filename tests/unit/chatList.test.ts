@@ -18,7 +18,8 @@ import type { ChatListEntry, ChatListMap, ContactSection, FriendApplication, Fri
 import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { fakes } from '../support/platform'
-import { requestsTo, signIn, stored } from '../support/chat'
+import { msgPush, requestsTo, signIn, stored } from '../support/chat'
+import { getPush, whenPipelineIdle } from '@/common/chat/pipeline'
 
 describe('the chat rows', () => {
   const list: ChatListMap = {
@@ -769,5 +770,36 @@ describe('logs', () => {
     }
     expect(lines.length).toBeGreaterThan(0)
     expect(lines.join('\n')).not.toMatch(/token-demo|王秘密/)
+  })
+})
+
+describe('after a delete, and hostile texts', () => {
+  it('a message after a delete lists the chat again with that message only', async () => {
+    seedChats({ 21: chatEntry(21, 2) })
+    useChatStore().getChatList()
+    await deleteChat(21)
+    getPush(msgPush(21, 'after-1', { content: '又来了' }))
+    await whenPipelineIdle()
+    const { list, data } = await stored()
+    expect(list['21']).toMatchObject({ userId: 21, content: '又来了', num: 1 })
+    expect(data['21'].list.map((m) => m.content)).toEqual(['又来了'])
+    expect(buildChatRows(useChatStore().chatlist).unpinned.map((r) => r.key)).toEqual(['21'])
+  })
+
+  it('store and city names, source texts and reasons holding markup show as text, and nothing reads "undefined" or "null"', async () => {
+    signIn()
+    db.applies[0].reason = '<img src=x onerror=alert(1)>合作'
+    const host = await openPage('/pages/sys/msg/personInfo/detail?param=23')
+    const page = top(host)
+    expect(page.text()).toContain('<b>徐汇</b>滨江店')
+    expect(page.text()).toContain('<i>上海</i>')
+    expect(page.find('[data-testid="tool-row-text"]').text()).toBe('<b>群聊</b>')
+    expect(page.findAll('b, i:not(.van-icon), img[src="x"]')).toHaveLength(0)
+    expect(page.text()).not.toMatch(/undefined|null/)
+    await navigate('/pages/sys/msg/search-friends/index')
+    await settle()
+    expect(top(host).find('[data-testid="request-reason"]').text()).toBe('<img src=x onerror=alert(1)>合作')
+    expect(top(host).findAll('img[src="x"]')).toHaveLength(0)
+    expect(top(host).text()).not.toMatch(/undefined|null/)
   })
 })
