@@ -87,8 +87,11 @@ test('the messages tab lists the stored chats pinned first, newest first, with t
 
   // two quick taps: one chat window
   const row = tab.getByTestId('chat-row').nth(0).locator('button').first()
-  await row.click()
-  await row.click({ force: true }).catch(() => undefined)
+  // (both land on the row: a second Playwright click would wait for the row the window now covers)
+  await row.evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
   await expect(app.title()).toHaveText('李经纪')
   await app.activePage().getByRole('button', { name: '返回' }).or(page.getByRole('button', { name: '返回' })).first().click()
   await expect(app.title()).toHaveText('消息')
@@ -249,4 +252,44 @@ test('the contacts menu: "发起群聊" opens the group creation, "添加朋友"
   await app.activePage().getByTestId('title-button-0').click()
   await page.getByRole('menuitem', { name: '扫一扫' }).click()
   await toast(page, '当前环境不支持扫码')
+})
+
+test('long lists: 400 stored chats and 400 friends draw only the rows near the screen, and every one is reached by scrolling or the letter bar', async ({ app, page }) => {
+  const list: Record<number, unknown> = {}
+  const data: Record<number, unknown> = {}
+  for (let i = 0; i < 400; i++) {
+    const id = 3000 + i
+    const time = `2027-01-01 ${String(16 - Math.floor(i / 60)).padStart(2, "0")}:${String(59 - (i % 60)).padStart(2, '0')}:00`
+    list[id] = { userId: id, nickName: `同事${id}`, portrait: '', content: '在吗', time, num: 0, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal' }
+    data[id] = { fromInfo: peer(id, `同事${id}`), groupInfo: {}, list: [said(id, '在吗', time)] }
+  }
+  await app.open({ lifeData: life, user: DEMO_USER, expiresIn: Date.now() + 3_600_000, '1_chatData': JSON.stringify(data), '1_chatlistData': JSON.stringify(list) })
+  await app.mock((m) => (m.db.extraFriends = 400))
+  await toMessagesTab(app, page)
+  const tab = app.activePage()
+  await expect(tab.getByTestId('chat-row').first()).toHaveAttribute('data-key', '3000')
+  expect(await tab.getByTestId('chat-row').count()).toBeLessThan(300)
+  const body = tab.locator('.page-frame__body')
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(tab.locator('[data-testid="chat-row"][data-key="3399"]')).toBeInViewport()
+  expect(await tab.getByTestId('chat-row').count()).toBeLessThan(300)
+
+  await tab.getByTestId('title-button-0').click()
+  await expect(app.title()).toHaveText('通讯录')
+  const contacts = app.activePage()
+  await expect(contacts.getByTestId('letter-band').last()).toHaveText('#')
+  await expect(contacts.locator('[data-letter="#"]')).toHaveCount(1)
+  expect(await contacts.getByTestId('contact-row').count()).toBeLessThan(300)
+  // "#" by the letter bar: its heading at the top, its first contacts drawn on screen
+  const bar = await contacts.getByTestId('letter-bar').boundingBox()
+  await page.mouse.move(bar!.x + 12, bar!.y + bar!.height - 2)
+  await page.mouse.down()
+  await page.mouse.up()
+  await expect(contacts.locator('[data-letter="#"] [data-testid="contact-row"]').first()).toBeInViewport()
+  // the bottom of the list by scrolling: the last friend of the list
+  await contacts.locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(contacts.locator('[data-letter="#"] [data-testid="contact-row"]').last()).toBeInViewport()
+  await expect(contacts.locator('[data-letter="#"] [data-testid="contact-name"]').last()).toHaveText('399号店')
+  expect(await contacts.getByTestId('contact-row').count()).toBeLessThan(300)
+  await page.screenshot({ path: 'test-results/contacts-long.png' })
 })

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { db } from '@mock/db'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { db, hold, release } from '@mock/db'
+import LetterIndexedList from '@/components/chat/letter-indexed-list.vue'
+import ToolListWx from '@/components/chat/tool-list-wx.vue'
 import { buildChatRows, groupAvatars, unreadMark } from '@/common/chat/chatRows'
 import { bandAt, buildSections, tapRow } from '@/common/chat/letterIndex'
 import { addFriendView, applyState, contactsOf, personView } from '@/common/chat/friends'
@@ -8,13 +12,14 @@ import { togglePin, deleteChat, renameChat } from '@/common/chat/chatListActions
 import { publicFc } from '@/common/publicFc'
 import { debounce } from '@/common/debounce'
 import { sumUnread, useChatStore } from '@/store/chat'
-import { back, currentPages, idle, navigate } from '@/platform/nav'
+import { back, currentPages, idle, navigate, switchTab, tabMarks } from '@/platform/nav'
 import { storage } from '@/platform/storage'
-import type { ChatListMap, FriendApplication, FriendRecord } from '@/types/chat'
+import type { ChatListEntry, ChatListMap, ContactSection, FriendApplication, FriendRecord, ToolRow } from '@/types/chat'
 import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
 import { fakes } from '../support/platform'
-import { requestsTo, signIn, stored } from '../support/chat'
+import { msgPush, requestsTo, signIn, stored } from '../support/chat'
+import { getPush, whenPipelineIdle } from '@/common/chat/pipeline'
 
 describe('the chat rows', () => {
   const list: ChatListMap = {
@@ -328,5 +333,473 @@ describe('the person page', () => {
     await settle()
     const settings = currentPages().at(-1)!
     expect(JSON.parse(settings.query.data)).toMatchObject({ userId: 21, nickName: '李%经&纪#' })
+  })
+})
+
+// --- the messages tab, the opener, the lists' timing, the friend pages' roads ------------------
+
+const TAB = '/pages/sys/msg/index'
+const CHAT_WINDOW = '/pages/sys/msg/chatWindow/index'
+const pageOf = (host: Host, path: string) => host.find(`[data-testid="page"][data-path="${path}"]`)
+const fire = (hook: 'show' | 'titleButtonTap' | 'reachBottom', ...args: unknown[]) => {
+  const p = currentPages().at(-1)!
+  for (const fn of p.hooks[hook] as ((...a: unknown[]) => void)[]) fn(...args)
+}
+/** Each toast with the page on top when it showed. */
+function toastsWithPage(): { title?: string; icon?: string; on?: string }[] {
+  const seen: { title?: string; icon?: string; on?: string }[] = []
+  const ui = fakes().ui
+  const real = ui.toast.bind(ui)
+  vi.spyOn(ui, 'toast').mockImplementation((o) => {
+    const t = typeof o === 'string' ? { title: o } : o
+    seen.push({ title: t.title, icon: t.icon, on: topPath() })
+    real(o)
+  })
+  return seen
+}
+const seedChats = (list: ChatListMap) => {
+  signIn()
+  storage.set('1_chatlistData', JSON.stringify(list))
+  storage.set('1_chatData', JSON.stringify(Object.fromEntries(Object.keys(list).map((id) => [id, { fromInfo: { userId: Number(id), nickName: `u${id}` }, groupInfo: {}, list: [{ type: 1, content: 'x' }] }]))))
+}
+const chatEntry = (id: number, num: ChatListEntry['num'], time = '2027-01-01 10:00:00'): ChatListEntry => ({ userId: id, nickName: `同事${id}`, content: '你好', time, num, windowType: 'SINGLE', top: 'N' })
+
+describe('the messages tab', () => {
+  it('keeps the row of an entry that did not change, so only changed chats draw again', () => {
+    const first = buildChatRows({ a: chatEntry(1, 0), b: chatEntry(2, 1, '2027-01-01 09:00:00') })
+    const next = buildChatRows({ a: chatEntry(1, 0), b: { ...chatEntry(2, 2, '2027-01-02 09:00:00'), content: '新' } }, first)
+    expect(next.unpinned.map((r) => r.key)).toEqual(['b', 'a'])
+    expect(next.unpinned[1]).toBe(first.unpinned[0])
+    expect(next.unpinned[0]).not.toBe(first.unpinned[1])
+    expect(next.unpinned[0].entry).toMatchObject({ num: 2, content: '新' })
+    // a pin moves a kept entry between the parts
+    const pinned = buildChatRows({ a: { ...chatEntry(1, 0), top: 'Y' }, b: next.unpinned[0].entry }, next)
+    expect([pinned.pinned.map((r) => r.key), pinned.unpinned.map((r) => r.key)]).toEqual([['a'], ['b']])
+  })
+
+  it('the tab badge follows the stored total from the first show, and a friend deleted elsewhere leaves the tab, its count and badge at once', async () => {
+    seedChats({ 21: chatEntry(21, 2), 22: chatEntry(22, 1, '2027-01-01 09:00:00'), 23: chatEntry(23, 'dot', '2027-01-01 08:00:00') })
+    const host = await openPage(TAB)
+    expect(tabMarks[3].badge).toBe('3')
+    const titles = () => pageOf(host, TAB).findAll('[data-testid="chat-row-title"]').map((t) => t.text())
+    expect(titles()).toEqual(['同事21', '同事22', '同事23'])
+    // from the workbench's contacts tile: the tab stays below, hidden, and isn't shown again on the way back
+    await switchTab('/pages/sys/workbench/index')
+    await navigate('/pages/sys/msg/friends')
+    await navigate('/pages/sys/msg/personInfo/detail?param=21')
+    await navigate(`/pages/sys/msg/personInfo/edit?data=${encodeURIComponent(JSON.stringify(db.friends['21']))}`)
+    await settle()
+    await top(host).find('[data-testid="delete-friend"]').trigger('click')
+    await settle()
+    expect(topPath()).toBe('/pages/sys/workbench/index')
+    expect(titles()).toEqual(['同事22', '同事23'])
+    expect(useChatStore().chatListNum).toBe(1)
+    expect(tabMarks[3].badge).toBe('1')
+    await deleteChat(22)
+    await settle()
+    expect(tabMarks[3].badge).toBe('')
+    expect(fakes().push.badges.at(-1)).toBe(0)
+  })
+
+  it('taps each less than 1 s after the one before open one chat window; one after a quiet second opens another, with userId and windowType', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      seedChats({ 50: { ...chatEntry(50, 0), windowType: 'GROUP', portrait: 'not json' } })
+      const host = await openPage(TAB, { extra: [stubRoute(CHAT_WINDOW)] })
+      const row = pageOf(host, TAB).find('[data-testid="chat-row"] button')
+      // a group whose portrait isn't JSON shows the placeholder
+      expect(pageOf(host, TAB).find('[data-testid="avatar-placeholder"]').exists()).toBe(true)
+      for (let i = 0; i < 4; i++) {
+        await row.trigger('click')
+        vi.advanceTimersByTime(900)
+      }
+      await settle()
+      const windows = () => currentPages().filter((p) => p.path === CHAT_WINDOW)
+      expect(windows().map((p) => p.query)).toEqual([{ userId: '50', windowType: 'GROUP' }])
+      vi.advanceTimersByTime(1001)
+      await row.trigger('click')
+      await settle()
+      expect(windows()).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('over 300 chats draws only the rows near the screen', async () => {
+    seedChats(Object.fromEntries(Array.from({ length: 400 }, (_, i) => [1000 + i, chatEntry(1000 + i, 0, `2027-01-01 ${String(16 - Math.floor(i / 60)).padStart(2, "0")}:${String(59 - (i % 60)).padStart(2, '0')}:00`)])))
+    const host = await openPage(TAB)
+    const drawn = pageOf(host, TAB).findAll('[data-testid="chat-row"]')
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(100)
+  })
+})
+
+describe('the letter-indexed list on its own', () => {
+  const LETTERS = 'ABCDEFGHIJKLMNOPQRST'.split('')
+  const options = (perSection = 1): ContactSection[] => LETTERS.map((letter, s) => ({ letter, data: Array.from({ length: perSection }, (_, i) => ({ name: `${letter}${i}`, userId: s * 100 + i })) }))
+
+  it('with 20 sections: none before 50 ms, the first 15 then, 16 to 20 at 300 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(LetterIndexedList, { props: { options: options() }, global: { plugins: [] } })
+      const drawn = () => w.findAll('[data-testid="indexed-section"]').map((s) => s.attributes('data-letter'))
+      expect(drawn()).toEqual([])
+      vi.advanceTimersByTime(50)
+      await nextTick()
+      expect(drawn()).toEqual(LETTERS.slice(0, 15))
+      vi.advanceTimersByTime(249)
+      await nextTick()
+      expect(drawn()).toHaveLength(15)
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(drawn()).toEqual(LETTERS)
+      // a change of options rebuilds at once
+      await w.setProps({ options: options().slice(0, 3) })
+      await nextTick()
+      expect(drawn()).toEqual(['A', 'B', 'C'])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the bar: bands measured at the touch (also after a scroll), moves handled at most every 40 ms, the bubble while the finger is on it', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(LetterIndexedList, { props: { options: options().slice(0, 10) } })
+      vi.advanceTimersByTime(300)
+      await nextTick()
+      const bar = w.find('[data-testid="letter-bar"]')
+      let top = 100
+      ;(bar.element as HTMLElement).getBoundingClientRect = () => ({ top, height: 400, bottom: top + 400, left: 0, right: 24, width: 24, x: 0, y: top, toJSON: () => ({}) })
+      const selected = () => w.find('.letter-bar__letter.is-selected').text()
+      const touch = (type: string, y: number) => bar.trigger(type, { touches: [{ clientY: y }] })
+      await touch('touchstart', 100 + 35)
+      expect([selected(), w.find('[data-testid="letter-bubble"]').text()]).toEqual(['A', 'A'])
+      vi.advanceTimersByTime(20)
+      await touch('touchmove', 100 + 395)
+      expect(selected()).toBe('A')
+      vi.advanceTimersByTime(20)
+      await touch('touchmove', 100 + 395)
+      expect(selected()).toBe('J')
+      // below the last band selects nothing new
+      vi.advanceTimersByTime(40)
+      await touch('touchmove', 100 + 400)
+      expect(selected()).toBe('J')
+      await bar.trigger('touchend')
+      expect(w.find('[data-testid="letter-bubble"]').exists()).toBe(false)
+      // the bar has moved up with the page: the band is read where the bar is now
+      top = 50
+      await touch('touchstart', 50 + 45)
+      expect(selected()).toBe('B')
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('over 300 contacts draws only the rows near the screen, each section keeping its full height', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(LetterIndexedList, { props: { options: options(20) } })
+      vi.advanceTimersByTime(300)
+      await nextTick()
+      const rows = w.findAll('[data-testid="contact-row"]')
+      expect(rows.length).toBeGreaterThan(5)
+      expect(rows.length).toBeLessThan(300)
+      expect(w.findAll('[data-testid="indexed-section"]')).toHaveLength(20)
+      expect(w.find('[data-letter="T"]').attributes('style')).toContain(`height: ${32 + 20 * 56}px`)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the contacts page', () => {
+  const FRIENDS = '/pages/sys/msg/friends'
+  it('every show reloads the friends and then the counter; a refused answer leaves the list as it was; nameless friends are not listed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      signIn()
+      const host = await openPage(FRIENDS)
+      vi.advanceTimersByTime(300)
+      await settle()
+      const names = () => top(host).findAll('[data-testid="contact-name"]').map((n) => n.text())
+      expect(names()).toContain('陈静')
+      expect(names()).not.toContain('')
+      expect(names().some((n) => /undefined|null/.test(n))).toBe(false)
+      const shown = names()
+      const pulls = () => requestsTo('/system/user/1').length
+      const before = [requestsTo('/friend/friendList').length, pulls()]
+      db.detailAnswers['/friend/friendList'] = 'refuse'
+      fire('show')
+      await settle()
+      vi.advanceTimersByTime(60)
+      await settle()
+      expect([requestsTo('/friend/friendList').length, pulls()]).toEqual([before[0] + 1, before[1] + 1])
+      expect(names()).toEqual(shown)
+      delete db.detailAnswers['/friend/friendList']
+      db.friends['24'].isFriend = 'N'
+      fire('show')
+      await settle()
+      expect(names()).not.toContain('赵敏')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('new friends: answers', () => {
+  const NEW = '/pages/sys/msg/search-friends/index'
+  const rows = (host: Host) => top(host).findAll('[data-testid="request-row"]')
+
+  it('an answer of an earlier show arriving late adds nothing', async () => {
+    signIn()
+    const host = await openPage(NEW)
+    expect(rows(host)).toHaveLength(10)
+    hold('applyList')
+    fire('reachBottom')
+    await settle()
+    fire('show')
+    await settle()
+    release('applyList')
+    await settle()
+    expect(rows(host)).toHaveLength(10)
+  })
+
+  it('any code clears the counter; "接受" sends the applyId, toasts and restarts; a refusal changes nothing', async () => {
+    signIn()
+    useChatStore().update_friendApply({ count: 2 })
+    db.detailAnswers['/apply/list'] = 'refuse'
+    const host = await openPage(NEW)
+    expect([useChatStore().friendApply, storage.get('friendApply')]).toEqual([{}, undefined])
+    delete db.detailAnswers['/apply/list']
+    fire('show')
+    await settle()
+    const listed = requestsTo('/apply/list').length
+    db.detailAnswers['/apply/agree'] = 'refuse'
+    await rows(host)[0].find('[data-testid="request-accept"]').trigger('click')
+    await settle()
+    expect(requestsTo('/apply/agree').map((r) => r.body)).toEqual([{ applyId: 941 }])
+    expect([fakes().ui.toasts.length, requestsTo('/apply/list').length]).toEqual([0, listed])
+    delete db.detailAnswers['/apply/agree']
+    await rows(host)[0].find('[data-testid="request-accept"]').trigger('click')
+    await settle()
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['已同意'])
+    expect(requestsTo('/apply/list').length).toBe(listed + 1)
+    expect(rows(host)[0].find('[data-testid="request-state"]').text()).toBe('已同意')
+  })
+})
+
+describe('the add-friend page', () => {
+  const NEW = '/pages/sys/msg/search-friends/index'
+  const ADD = '/pages/sys/msg/personInfo/addFriendsDetail'
+
+  it.each([
+    ['nobody found by the text', `${ADD}?param=nobody&type=1`],
+    ['a request whose sender is not found', `${ADD}?param=941&type=2`],
+  ])('%s: back to the list without a word', async (_what, url) => {
+    signIn()
+    if (url.includes('941')) db.applies[0].chatNo = 'gone'
+    await openPage(NEW)
+    await navigate(url)
+    await settle()
+    expect([topPath(), fakes().ui.toasts]).toEqual([NEW, []])
+  })
+
+  it('a request that does not load leaves an empty page', async () => {
+    signIn()
+    const host = await openPage(NEW)
+    await navigate(`${ADD}?param=999&type=2`)
+    await settle()
+    expect(topPath()).toBe(ADD)
+    expect(top(host).text().trim()).toBe('')
+    expect(requestsTo('/friend/findFriend')).toEqual([])
+  })
+
+  it.each([
+    ['添加到通讯录', '/apply/agree', '已同意', '1'],
+    ['拒绝', '/apply/refused', '已拒绝', '2'],
+    ['忽略', '/apply/ignore', '已忽略', '3'],
+  ])('"%s" sends the applyId, goes back, then toasts; a refusal stays without a word', async (button, path, done, status) => {
+    signIn()
+    await openPage(NEW)
+    await navigate(`${ADD}?param=942&type=2`)
+    await settle()
+    const seen = toastsWithPage()
+    const tapButton = async () => {
+      const btn = document.querySelectorAll<HTMLButtonElement>('[data-testid="page"][data-active="true"] [data-testid="tool-btn"]')
+      ;[...btn].find((b) => b.textContent?.trim() === button)!.click()
+      await settle()
+    }
+    db.detailAnswers[path] = 'refuse'
+    await tapButton()
+    expect([topPath(), seen]).toEqual([ADD, []])
+    delete db.detailAnswers[path]
+    await tapButton()
+    expect(requestsTo(path).map((r) => r.body)).toEqual([{ applyId: '942' }, { applyId: '942' }])
+    expect(seen).toEqual([{ title: done, icon: 'none', on: NEW }])
+    expect(db.applies.find((a) => a.applyId === 942)!.applyStatus).toBe(status)
+  })
+})
+
+describe('friend settings and the remark', () => {
+  const EDIT = '/pages/sys/msg/personInfo/edit'
+  const REMARK = '/pages/sys/msg/personInfo/beizhu'
+  const settingsOf = (record: FriendRecord) => `${EDIT}?data=${encodeURIComponent(JSON.stringify(record))}`
+
+  it('the switch starts from black and sends "Y" or "N", toasting on code 200 only', async () => {
+    signIn()
+    const host = await openPage(settingsOf({ ...db.friends['24'] }))
+    const sw = top(host).find('[data-testid="black-switch"]')
+    expect(sw.attributes('aria-checked')).toBe('true')
+    await sw.trigger('click')
+    await settle()
+    db.detailAnswers['/friend/black'] = 'refuse'
+    await sw.trigger('click')
+    await settle()
+    expect(requestsTo('/friend/black').map((r) => r.body)).toEqual([{ userId: 24, black: 'N' }, { userId: 24, black: 'Y' }])
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['已移除黑名单'])
+  })
+
+  it('delete: asks, a refusal removes nothing, then on code 200 the chat goes and three pages back after "删除成功"', async () => {
+    seedChats({ 21: chatEntry(21, 2) })
+    await openPage(TAB)
+    await navigate('/pages/sys/msg/friends')
+    await navigate('/pages/sys/msg/personInfo/detail?param=21')
+    await navigate(settingsOf({ ...db.friends['21'] }))
+    await settle()
+    const tapDelete = async () => {
+      document.querySelector<HTMLButtonElement>('[data-testid="page"][data-active="true"] [data-testid="delete-friend"]')!.click()
+      await settle()
+    }
+    fakes().ui.modalAnswers.push(false)
+    await tapDelete()
+    expect([fakes().ui.modals.map((m) => [m.title, m.content]), requestsTo('/friend/delFriend')]).toEqual([[['提醒', '是否确认删除好友']], []])
+    db.detailAnswers['/friend/delFriend'] = 'refuse'
+    await tapDelete()
+    expect([topPath(), fakes().ui.toasts, useChatStore().chatlist['21']?.nickName]).toEqual([EDIT, [], '同事21'])
+    expect((await stored()).list['21']).toMatchObject({ nickName: '同事21' })
+    delete db.detailAnswers['/friend/delFriend']
+    const seen = toastsWithPage()
+    await tapDelete()
+    expect(seen).toEqual([{ title: '删除成功', icon: 'none', on: EDIT }])
+    expect(topPath()).toBe(TAB)
+    const { list, data } = await stored()
+    expect([list['21'], data['21'].list]).toEqual([{}, []])
+    expect(data['21'].fromInfo).toMatchObject({ userId: 21 })
+  })
+
+  it('the remark: empty sends nothing; a refusal keeps the text; saved, only the chat name changes, then back and "备注成功"', async () => {
+    seedChats({ 21: chatEntry(21, 2) })
+    useChatStore().getChatList()
+    const host = await openPage(EDIT, { below: TAB })
+    await navigate(`${REMARK}?userId=21&remark=${encodeURIComponent('')}`)
+    await settle()
+    const seen = toastsWithPage()
+    const field = () => top(host).find('[data-testid="remark-field"] input')
+    fire('titleButtonTap', 0)
+    await settle()
+    expect([seen, requestsTo('/friend/remark')]).toEqual([[{ title: '请填写内容', icon: 'none', on: REMARK }], []])
+    await field().setValue('<b>李哥</b>')
+    db.detailAnswers['/friend/remark'] = 'refuse'
+    fire('titleButtonTap', 0)
+    await settle()
+    expect([topPath(), seen.length, (field().element as HTMLInputElement).value]).toEqual([REMARK, 1, '<b>李哥</b>'])
+    delete db.detailAnswers['/friend/remark']
+    fire('titleButtonTap', 0)
+    await settle()
+    expect(seen.at(-1)).toEqual({ title: '备注成功', icon: 'success', on: EDIT })
+    expect((await stored()).list['21']).toEqual({ ...chatEntry(21, 2), nickName: '<b>李哥</b>' })
+    expect(pageOf(host, TAB).find('[data-testid="chat-row-title"]').text()).toBe('<b>李哥</b>')
+  })
+})
+
+describe('toolListWx', () => {
+  const STUB = '/pages/stub/opened'
+  it('reports a tap first; "#" only reports; a path opens; an empty path says "未开通" unless the row has no arrow; a nameless row is not drawn', async () => {
+    signIn()
+    await openPage(TAB, { extra: [stubRoute(STUB)] })
+    const order: string[] = []
+    vi.spyOn(fakes().ui, 'toast').mockImplementation((o) => void order.push(`toast ${(o as { title: string }).title}`))
+    const list: ToolRow[] = [
+      { title: '只报告', path: '#' },
+      { title: '打开', path: STUB },
+      { title: '没开通', path: '' },
+      { title: '无箭头', path: '', hideRight: true },
+      { title: '', path: STUB },
+    ]
+    const w = mount(ToolListWx, { props: { list, onItemClick: (row: ToolRow) => void order.push(`click ${row.title}`) } })
+    const rowsShown = w.findAll('[data-testid="tool-row"]')
+    expect(rowsShown.map((r) => r.text())).toEqual(['只报告', '打开', '没开通', '无箭头'])
+    for (const r of rowsShown) await r.trigger('click')
+    await settle()
+    expect(order).toEqual(['click 只报告', 'click 打开', 'click 没开通', 'toast 未开通', 'click 无箭头'])
+    expect(topPath()).toBe(STUB)
+    w.unmount()
+  })
+})
+
+describe('logs', () => {
+  it('no log line holds the token or a request\'s verification text', async () => {
+    vi.stubEnv('DEV', true)
+    vi.stubEnv('MODE', 'development')
+    const lines: string[] = []
+    const keep = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '))
+    const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(keep))
+    try {
+      signIn()
+      const host = await openPage('/pages/sys/msg/search-friends/add?userId=31&source=3', { below: '/pages/sys/msg/search-friends/index' })
+      const send = async () => {
+        fire('titleButtonTap', 0)
+        await settle()
+      }
+      await top(host).find('textarea').setValue('我是静安寺店的王秘密')
+      db.detailAnswers['/apply/add'] = 'refuse'
+      await send()
+      db.detailAnswers['/apply/add'] = 'none'
+      await send()
+      delete db.detailAnswers['/apply/add']
+      await send()
+      expect(requestsTo('/apply/add')[0].headers.authorization).toBe('token-demo')
+      expect(topPath()).toBe('/pages/sys/msg/search-friends/index')
+    } finally {
+      spies.forEach((s) => s.mockRestore())
+      vi.unstubAllEnvs()
+    }
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toMatch(/token-demo|王秘密/)
+  })
+})
+
+describe('after a delete, and hostile texts', () => {
+  it('a message after a delete lists the chat again with that message only', async () => {
+    seedChats({ 21: chatEntry(21, 2) })
+    useChatStore().getChatList()
+    await deleteChat(21)
+    getPush(msgPush(21, 'after-1', { content: '又来了' }))
+    await whenPipelineIdle()
+    const { list, data } = await stored()
+    expect(list['21']).toMatchObject({ userId: 21, content: '又来了', num: 1 })
+    expect(data['21'].list.map((m) => m.content)).toEqual(['又来了'])
+    expect(buildChatRows(useChatStore().chatlist).unpinned.map((r) => r.key)).toEqual(['21'])
+  })
+
+  it('store and city names, source texts and reasons holding markup show as text, and nothing reads "undefined" or "null"', async () => {
+    signIn()
+    db.applies[0].reason = '<img src=x onerror=alert(1)>合作'
+    const host = await openPage('/pages/sys/msg/personInfo/detail?param=23')
+    const page = top(host)
+    expect(page.text()).toContain('<b>徐汇</b>滨江店')
+    expect(page.text()).toContain('<i>上海</i>')
+    expect(page.find('[data-testid="tool-row-text"]').text()).toBe('<b>群聊</b>')
+    expect(page.findAll('b, i:not(.van-icon), img[src="x"]')).toHaveLength(0)
+    expect(page.text()).not.toMatch(/undefined|null/)
+    await navigate('/pages/sys/msg/search-friends/index')
+    await settle()
+    expect(top(host).find('[data-testid="request-reason"]').text()).toBe('<img src=x onerror=alert(1)>合作')
+    expect(top(host).findAll('img[src="x"]')).toHaveLength(0)
+    expect(top(host).text()).not.toMatch(/undefined|null/)
   })
 })

@@ -47,6 +47,8 @@ export function clearChat(chatId: Id): void {
   delete store.chatlist[id]
   store.updateChatListInfoById({ userId: id, data: {} })
   store.updateChatById({ userId: id, data: [] })
+  // the unread total (the tab badge) follows at once, not at the tab's next show
+  store.getChatList()
 }
 
 /** Deletes a chat from the messages tab: clears it, then reloads the list, the total and the app badge. */
