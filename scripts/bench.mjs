@@ -78,6 +78,7 @@ try {
 }
 await benchListings()
 await benchSheet()
+await (await import('./bench-chatlist.mjs')).benchChatList()
 
 // --- uploads: ten 5 MB pictures at once, until the ten references are back -------------------
 
