@@ -15,6 +15,7 @@ import type { ChosenPlace, PlaceResult, Position, PositionResult } from './geo'
 import { coordinate, map } from './map'
 import { CLOSING_OVERLAY } from './overlay'
 import { placeSearch } from './placeSearch'
+import { onResetState } from './service'
 import type { Place } from '@/types/place'
 
 export interface ChooserOptions {
@@ -27,6 +28,12 @@ export interface ChooserOptions {
 const MAP_W = 343
 const MAP_H = 180
 const PAGE_SIZE = 10
+
+/** Sheets closed but not yet taken down (they wait for the closing slide); a reset takes them down at once. */
+const closing = new Set<() => void>()
+onResetState(() => {
+  for (const takeDown of [...closing]) takeDown()
+})
 
 /** Opens the sheet; settles once with the chosen place or "cancelled". */
 export function choosePlace(options: ChooserOptions): Promise<PlaceResult> {
@@ -52,10 +59,14 @@ export function choosePlace(options: ChooserOptions): Promise<PlaceResult> {
       settled = true
       show.value = false
       resolve(result)
-      setTimeout(() => {
+      const takeDown = () => {
+        if (!closing.delete(takeDown)) return
+        clearTimeout(timer)
         app.unmount()
         host.remove()
-      }, 300)
+      }
+      closing.add(takeDown)
+      const timer = setTimeout(takeDown, 300)
     }
 
     const point = (): Position | null => {

@@ -49,4 +49,8 @@ afterEach(() => {
   }
 })
 
-afterAll(() => server.close())
+afterAll(() => {
+  // what a file's last case left running (a closing sheet's timer) goes before its window does
+  resetPlatform()
+  server.close()
+})
