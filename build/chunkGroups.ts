@@ -3,9 +3,10 @@
  * family's chunk (the workbench, the listings tab, a listing's detail, the customers tab, ...).
  * What several families share is grouped by who shares it: modules used by the same families go
  * together, and those groups are merged, cheapest first, until no family needs more than
- * `MAX_SHARED` of them, never so that a family's own chunk and its shared ones grow past
- * `MAX_FETCH`; so a page fetches mostly the shared parts its family uses, in a few files and
- * within its byte budget, however many pages land. What the workbench shares with other pages rides with the workbench
+ * `MAX_SHARED` of them (counting what those chunks import), passing over a merge that takes a
+ * family's own chunk and shared ones past `MAX_FETCH` while another spares the files; so a page
+ * fetches mostly the shared parts its family uses, in a few files and within its byte budget,
+ * however many pages land. What the workbench shares with other pages rides with the workbench
  * (a restored session has it in before any other page opens); what pages share with the launch
  * tasks, fetched on every start right after the first paint, lands in a common chunk. What only
  * the start-up's other lazy loads reach is left to the automatic splitting.
