@@ -3,7 +3,9 @@
  * family's chunk (the workbench, the listings tab, a listing's detail, the customers tab, ...).
  * What several families share is grouped by who shares it: modules used by the same families go
  * together, and those groups are merged, cheapest first, until no family needs more than
- * `MAX_SHARED` of them; so a page fetches only the shared parts its family uses, in a few files,
+ * `MAX_SHARED` of them (counting what those chunks import), passing over a merge that takes a
+ * family's own chunk and shared ones past `MAX_FETCH` while another spares the files; so a page
+ * fetches mostly the shared parts its family uses, in a few files and within its byte budget,
  * however many pages land. What the workbench shares with other pages rides with the workbench
  * (a restored session has it in before any other page opens); what pages share with the launch
  * tasks, fetched on every start right after the first paint, lands in a common chunk. What only
@@ -57,6 +59,25 @@ for (const n of [BEFORE_PAGES, COMMON, 'shared', 'signin', 'app']) RESERVED.add(
 export const MAX_SHARED = 3
 /** A shared group smaller than this (characters of source) is merged into its cheapest partner. */
 export const MIN_SHARED = 12000
+/**
+ * At most this much source (characters, as the bundler holds it before minifying) a family's open
+ * fetches: its own chunk and its shared chunks. A merge that would take a family past it is not
+ * made, whatever other family it would spare a file. Built code gzips to about 0.12-0.16 bytes a
+ * character, so this keeps a page near 55 KB of its 60 KB budget, with room for a page that lands
+ * before the next size check.
+ */
+export const MAX_FETCH = 400_000
+
+/** How far `clusterShared` merges: chunks per family, the small group's size, the source a family fetches. */
+export interface ClusterLimits {
+  max?: number
+  min?: number
+  fetch?: number
+  /** each family's own chunk (characters of source), counted in what it fetches */
+  own?: ReadonlyMap<string, number>
+  /** group key to the keys of the groups its modules import at once */
+  imports?: ReadonlyMap<string, Iterable<string>>
+}
 
 /** A module's place in the graph, as the bundler reports it. */
 export interface GraphInfo {
@@ -93,61 +114,118 @@ interface Group {
   weight: number
 }
 
-/** Extra source a family or load fetches when groups `a` and `b` become one chunk, summed over them. */
-function mergeCost(a: Group, b: Group): number {
-  let cost = 0
-  // a later load (the demo back end, a dialog) pays for what a merge adds to it like a family does
-  const pays = (f: string) => isFamily(f) || isLoad(f)
-  for (const f of a.families) if (pays(f) && !b.families.has(f)) cost += b.weight
-  for (const f of b.families) if (pays(f) && !a.families.has(f)) cost += a.weight
-  return cost
-}
-
 const keyOf = (families: Set<string>) => [...families].sort().join('|')
 
 /**
- * Groups of modules shared by the same families, merged until no family is in more than `max`
- * of them, then the small ones into their cheapest partner. Each group comes back with its name.
+ * Groups of modules shared by the same families, merged until no family fetches more than `max`
+ * of them, then the small ones into their cheapest partner; a merge that takes a family's fetch
+ * (its own chunk and its shared ones) past `fetch` is made only when no other merge spares the
+ * files. A chunk brings the chunks it imports: a family fetches every chunk that one of its groups
+ * is in and what those chunks import (`imports`: group key to the keys of the groups it imports).
+ * Each group comes back with its chunk's name.
  */
-export function clusterShared(groups: Group[], max = MAX_SHARED, min = MIN_SHARED): Map<string, string> {
-  let live = groups.map((g) => ({ families: new Set(g.families), weight: g.weight, keys: [keyOf(g.families)] }))
-  const merge = (a: (typeof live)[number], b: (typeof live)[number]) => {
-    live = live.filter((g) => g !== a && g !== b)
-    live.push({ families: new Set([...a.families, ...b.families]), weight: a.weight + b.weight, keys: [...a.keys, ...b.keys] })
+export function clusterShared(groups: Group[], limits: ClusterLimits = {}): Map<string, string> {
+  const { max = MAX_SHARED, min = MIN_SHARED, fetch = MAX_FETCH, own = new Map<string, number>(), imports = new Map<string, Iterable<string>>() } = limits
+  interface Live {
+    families: Set<string>
+    weight: number
+    keys: string[]
   }
-  const cheapest = (pool: typeof live, one?: (typeof live)[number]) => {
-    let best: [number, (typeof live)[number], (typeof live)[number]] | null = null
+  let live: Live[] = groups.map((g) => ({ families: new Set(g.families), weight: g.weight, keys: [keyOf(g.families)] }))
+  // a family or a later load (the demo back end, a dialog) pays for what it fetches
+  const payers = [...new Set(groups.flatMap((g) => [...g.families]))].filter((f) => isFamily(f) || isLoad(f))
+
+  /** What each payer fetches from `chunks`: how many of them and their source, its own chunk included. */
+  const fetches = (chunks: Live[]) => {
+    const at = new Map<string, number>()
+    chunks.forEach((c, i) => c.keys.forEach((k) => at.set(k, i)))
+    const out = chunks.map((c, i) => {
+      const to = new Set<number>()
+      for (const k of c.keys) for (const d of imports.get(k) ?? []) if (at.has(d) && at.get(d) !== i) to.add(at.get(d)!)
+      return to
+    })
+    const result = new Map<string, { files: number; source: number }>()
+    for (const f of payers) {
+      const seen = new Set<number>()
+      const up = chunks.flatMap((c, i) => (c.families.has(f) ? [i] : []))
+      while (up.length) {
+        const i = up.pop()!
+        if (seen.has(i)) continue
+        seen.add(i)
+        up.push(...out[i])
+      }
+      let source = own.get(f) ?? 0
+      for (const i of seen) source += chunks[i].weight
+      result.set(f, { files: seen.size, source })
+    }
+    return result
+  }
+  /** Files past `max` and source past `fetch`, over the families, and the source every payer fetches. */
+  const score = (chunks: Live[]) => {
+    let files = 0
+    let over = 0
+    let cost = 0
+    for (const [f, { files: n, source }] of fetches(chunks)) {
+      cost += source
+      // a later load waits for its files like a page does; its source is its own affair
+      files += Math.max(0, n - max)
+      if (isFamily(f)) over += Math.max(0, source - fetch)
+    }
+    return { files, over, cost }
+  }
+  const merged = (a: Live, b: Live): Live[] => [
+    ...live.filter((g) => g !== a && g !== b),
+    { families: new Set([...a.families, ...b.families]), weight: a.weight + b.weight, keys: [...a.keys, ...b.keys] },
+  ]
+  /**
+   * The merge of two of `pool` (one of them `one` if given) that leaves the fewest files over,
+   * then the least source over, then the least fetched; only one that makes nothing worse if `fitting`.
+   */
+  const best = (pool: Live[], one?: Live, fitting = false) => {
+    const now = score(live)
+    let found: { chunks: Live[]; files: number; over: number; cost: number } | null = null
     for (let i = 0; i < pool.length; i++)
       for (let j = i + 1; j < pool.length; j++) {
         if (one && pool[i] !== one && pool[j] !== one) continue
-        const cost = mergeCost(pool[i], pool[j])
-        if (!best || cost < best[0]) best = [cost, pool[i], pool[j]]
+        const chunks = merged(pool[i], pool[j])
+        const s = score(chunks)
+        if (fitting && (s.files > now.files || s.over > now.over)) continue
+        if (!found || s.files < found.files || (s.files === found.files && (s.over < found.over || (s.over === found.over && s.cost < found.cost)))) found = { chunks, ...s }
       }
-    return best
+    return found?.chunks ?? null
   }
+
   for (;;) {
-    // the family in the most groups first; the pair of its groups cheapest to merge
-    const count = new Map<string, number>()
-    for (const g of live) for (const f of g.families) if (isFamily(f)) count.set(f, (count.get(f) ?? 0) + 1)
-    const [worst, n] = [...count].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0] ?? ['', 0]
-    if (n <= max) break
-    const best = cheapest(live.filter((g) => g.families.has(worst)))
-    if (!best) break
-    merge(best[1], best[2])
+    // the family fetching the most chunks first; a merge of two of the chunks it fetches
+    const counts = [...fetches(live)].filter(([, v]) => v.files > max)
+    const [worst] = counts.sort((a, b) => b[1].files - a[1].files || (a[0] < b[0] ? -1 : 1))[0] ?? ['']
+    if (!worst) break
+    const pool = live.filter((g) => g.families.has(worst))
+    const next = pool.length > 1 ? best(pool) : null
+    if (!next) break
+    live = next
   }
+  // a small group with no partner it fits with stays a chunk of its own
+  const alone = new Set<Live>()
   for (;;) {
-    const small = live.filter((g) => g.weight < min).sort((a, b) => a.weight - b.weight)[0]
+    const small = live.filter((g) => g.weight < min && !alone.has(g)).sort((a, b) => a.weight - b.weight)[0]
     if (!small || live.length < 2) break
-    // a partner sharing a family with it, if any; merging never adds a chunk to any family
+    // a partner sharing a family with it, if any; never one that adds a file or source over
     const near = live.filter((g) => g === small || [...g.families].some((f) => isFamily(f) && small.families.has(f)))
-    const best = cheapest(near.length > 1 ? near : live, small)
-    if (!best) break
-    merge(best[1], best[2])
+    const next = (near.length > 1 ? best(near, small, true) : null) ?? best(live, small, true)
+    if (!next) alone.add(small)
+    else live = next
   }
   const names = new Map<string, string>()
+  const taken = new Set<string>()
   for (const g of live) {
     const families = [...g.families].filter(isFamily).sort()
-    const name = `shared-${families.slice(0, 2).join('_')}${families.length > 2 ? `_and${families.length - 2}` : ''}`
+    // short: every start's loader table names them
+    const base = `shared-${families[0] ?? 'loads'}${families.length > 1 ? `-${families.length - 1}` : ''}`
+    // two chunks of one name would become one
+    let name = base
+    for (let n = 2; taken.has(name); n++) name = `${base}-${n}`
+    taken.add(name)
     for (const k of g.keys) names.set(k, name)
   }
   return names
@@ -233,15 +311,31 @@ export function chunkNamer(info: (id: string) => GraphInfo | null, startUp: Star
       down.push(...(m?.importedIds ?? []), ...(m?.dynamicallyImportedIds ?? []))
     }
     const groups = new Map<string, Group>()
+    const own = new Map<string, number>()
+    const sharedKey = (id: string) => {
+      const families = reach(id)
+      return place(families) === SHARED_SLOT ? keyOf(families) : null
+    }
+    const imports = new Map<string, Set<string>>()
     for (const id of all) {
       const families = reach(id)
-      if (place(families) !== SHARED_SLOT) continue
+      const weight = BARREL.test(id) || STYLE.test(id) ? 0 : (info(id)?.code?.length ?? 0)
+      const at = place(families)
+      if (at !== SHARED_SLOT) {
+        if (at && families.has(at)) own.set(at, (own.get(at) ?? 0) + weight)
+        continue
+      }
       const key = keyOf(families)
       const g = groups.get(key) ?? { families, weight: 0 }
       groups.set(key, g)
-      g.weight += BARREL.test(id) || STYLE.test(id) ? 0 : (info(id)?.code?.length ?? 0)
+      g.weight += weight
+      // what its modules import at once comes with its chunk
+      for (const to of info(id)?.importedIds ?? []) {
+        const k = sharedKey(to)
+        if (k && k !== key) imports.set(key, (imports.get(key) ?? new Set()).add(k))
+      }
     }
-    return clusterShared([...groups.values()])
+    return clusterShared([...groups.values()], { own, imports })
   }
 
   const namer = (id: string): string | null => {

@@ -145,8 +145,8 @@ describe('chunks by route family', () => {
   it.each([
     ['a page', '/src/pages/sys/home/index.vue', 'listings'],
     ['what one family alone uses', '/src/filters.vue', 'listings'],
-    ['what two families use, in a chunk named by them', '/src/row.vue', 'shared-listing-detail_listings'],
-    ['what other two families use, in a chunk of their own', '/src/form.vue', 'shared-account_listing-detail'],
+    ['what two families use, in a chunk named by the first and how many more', '/src/row.vue', 'shared-listing-detail-1'],
+    ['what other two families use, in a chunk of their own', '/src/form.vue', 'shared-account-1'],
     ['what a page shares with a later load of the start-up (a dialog)', '/src/popup.ts', 'shared-listings'],
     ['what a page loads later', '/src/sheet.vue', 'listing-detail'],
     ['the tab bar, with the workbench', '/src/platform/nav/TabBar.vue', 'workbench'],
@@ -170,7 +170,7 @@ describe('shared chunks by who shares them', () => {
   it('merges the cheapest groups until no family needs more than the limit', () => {
     // the detail shares with four families, one group each: it would fetch four shared chunks
     const groups = [g(['detail', 'a'], 30000), g(['detail', 'b'], 30000), g(['detail', 'c'], 30000), g(['detail', 'd'], 30000), g(['detail', 'c', 'd'], 30000)]
-    const names = clusterShared(groups, 3, 0)
+    const names = clusterShared(groups, { max: 3, min: 0 })
     expect(chunksOf(names, 'detail').size).toBe(3)
     // the cheapest merge joins what c and d already share; a and b keep chunks of their own
     expect(names.get('c|d|detail')).toBe(names.get('c|detail'))
@@ -185,14 +185,42 @@ describe('shared chunks by who shares them', () => {
   })
 
   it('merges a small group into the partner it shares a family with', () => {
-    const names = clusterShared([g(['a', 'b'], 40000), g(['a', 'c'], 500), g(['x', 'y'], 40000)], 3, 12000)
+    const names = clusterShared([g(['a', 'b'], 40000), g(['a', 'c'], 500), g(['x', 'y'], 40000)], { max: 3, min: 12000 })
     expect(names.get('a|c')).toBe(names.get('a|b'))
     expect(names.get('x|y')).not.toBe(names.get('a|b'))
   })
 
   it('leaves groups apart when nothing is over', () => {
-    const names = clusterShared([g(['a', 'b'], 40000), g(['c', 'd'], 40000)], 3, 12000)
+    const names = clusterShared([g(['a', 'b'], 40000), g(['c', 'd'], 40000)], { max: 3, min: 12000 })
     expect(new Set(names.values()).size).toBe(2)
+  })
+
+  it('gives chunks that would share a name names of their own', () => {
+    const names = clusterShared([g(['a', 'b', 'c'], 40000), g(['a', 'b', 'd'], 40000)], { max: 3, min: 0 })
+    expect(names.get('a|b|c')).not.toBe(names.get('a|b|d'))
+  })
+
+  // the tab fetches three groups, one too many: two of them are merged; p's own chunk is large
+  const tab = [g(['tab', 'p'], 50), g(['tab', 'q'], 50), g(['tab', 'r'], 60)]
+  it.each([
+    ['with room for it, the cheapest merge', Infinity, ['p|tab', 'q|tab'], 'r|tab'],
+    ['a merge taking p past the fetch is passed over for one that fits', 400, ['q|tab', 'r|tab'], 'p|tab'],
+  ])('%s', (_, fetch, together, apart) => {
+    const names = clusterShared(tab, { max: 2, min: 0, fetch, own: new Map([['p', 330]]) })
+    expect(names.get(together[0])).toBe(names.get(together[1]))
+    expect(names.get(apart)).not.toBe(names.get(together[0]))
+    expect(chunksOf(names, 'tab').size).toBe(2)
+  })
+
+  // a|f imports a heavy group: whoever fetches a chunk holding a|f fetches that too
+  const heavy = [g(['a', 'f'], 10), g(['a', 'f', 'h1', 'h2', 'h3'], 200), g(['d', 'f'], 10), g(['e', 'f'], 12)]
+  it.each([
+    ['not knowing the import, a|f looks the cheapest partner for d|f', new Map<string, string[]>(), ['a|f', 'd|f']],
+    ['knowing it, d|f goes with e|f and d fetches nothing heavy', new Map([['a|f', ['a|f|h1|h2|h3']]]), ['d|f', 'e|f']],
+  ])('%s', (_, imports, together) => {
+    const names = clusterShared(heavy, { max: 3, min: 0, imports })
+    expect(names.get(together[0])).toBe(names.get(together[1]))
+    expect(new Set(names.values()).size).toBe(3)
   })
 })
 
