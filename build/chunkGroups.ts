@@ -280,11 +280,16 @@ export function chunkNamer(info: (id: string) => GraphInfo | null, startUp: Star
       const users = [...(m?.importers ?? []), ...(style ? [`${style[1]}/style/index.mjs`] : [])]
       // a user missing from the graph (a Vant part no one shows) adds nothing
       for (const from of users) if (!BARREL.test(from)) for (const f of reach(from)) out.add(f)
+      // loaded later by the pages of one family, it rides with that family; loaded later by several
+      // (a rich-text view, the place chooser), it is a load of its own, off every page's first fetch
+      const later = new Set<string>()
       for (const from of m?.dynamicImporters ?? []) {
         const by = reach(from)
         if ([...by].some((f) => !isFamily(f))) out.add(startLoads.some((t) => t.test(file)) ? START : `@${file}`)
-        else for (const f of by) out.add(f)
+        else for (const f of by) later.add(f)
       }
+      if (later.size > 1) out.add(`@${file}`)
+      else for (const f of later) out.add(f)
     }
   }
 
