@@ -18,12 +18,13 @@ function distinctByLabel(rows: { name: string; icon: string }[]) {
 }
 
 describe('control icons', () => {
-  it.each([
+  const rows: [string, { name: string; icon: string }[]][] = [
     ['the operations grid', gridTiles(false)],
     ['the workbench top row', topRow],
-    ...tabTiles.map((row, i) => [`workbench tab ${i + 1}`, row] as const),
-  ])('%s: each label its own picture', (_, rows) => {
-    expect(distinctByLabel([...rows])).toEqual([])
+    ...tabTiles.map((row, i): [string, { name: string; icon: string }[]] => [`workbench tab ${i + 1}`, row]),
+  ]
+  it.each(rows)('%s: each label its own picture', (_, tiles) => {
+    expect(distinctByLabel(tiles)).toEqual([])
   })
 
   it('the customer grid and the source icons: each its own picture, the chosen one differs from the idle one', () => {
