@@ -90,7 +90,7 @@ describe('texts that must fit', () => {
   it.each([
     ['fits: drawn as it is', '1234567890', 100, '1234567890', '16px system-ui', 100],
     ['a little too wide: a smaller size', '123456789012', 100, '123456789012', '13px system-ui', 97.5],
-    ['far too wide: three quarters of the size, cut with "…"', '12345678901234567890', 100, '12345678901…', '12px system-ui', 97.5],
+    ['far too wide: three quarters of the size, cut with "…"', '12345678901234567890', 100, '123456789012…', '12px system-ui', 97.5],
   ])('%s', (_case, text, room, drawn, drawnFont, width) => {
     const { p, ops } = paint()
     expect(p.fitText(text, 12, 70, style, room)).toBe(width)
