@@ -20,6 +20,7 @@ import { VILLAGE_POSITIONS } from './fixtures/houseDetail'
 import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOOL_DETAILS, VILLAGE_DETAILS, villageLogs } from './fixtures/estates'
 import { circleAuthors, circleCollections, circleFollows, circlePosts, circleReplies } from './fixtures/circle'
 import { friendApplies } from './fixtures/friend'
+import { setProbes } from './fixtures/probes'
 
 export interface Account {
   password: string
@@ -201,9 +202,15 @@ export function releaseUpload(index: number): void {
   if (release) release()
 }
 
-export function resetDb(): void {
+/**
+ * Brings back the starting fixtures; with `probes` the hostile and malformed values of the
+ * text-handling tests stand in them (markup in names, scripts in notices, odd times).
+ */
+export function resetDb(options: { probes?: boolean } = {}): void {
   resetHolds()
+  setProbes(options.probes === true)
   db = fixtures()
+  setProbes(false)
 }
 
 // --- held answers ----------------------------------------------------------

@@ -3,7 +3,7 @@ import { delay } from 'msw'
 import { Popup } from 'vant'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { back, emit, on } from '@/platform/nav'
 import { topPage } from '@/platform/nav/stack'
 import { storage } from '@/platform/storage'
@@ -65,6 +65,7 @@ const write = async (host: Host, type: '1' | '2', text: string) => {
 
 describe('customer detail: the record', () => {
   it('shows the record as text, the wishes with 无要求 where empty, and reads no empty words', async () => {
+    resetDb({ probes: true })
     Object.assign(customer(3), { tradeAreaRequire: '', housePropertyRights: '' })
     const { host } = await open(3)
     const page = top(host)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { API } from '@mock/base'
 import { appConfig, settings } from '@/config'
 import { storage } from '@/platform/storage'
@@ -92,6 +92,7 @@ describe('second-hand sheet', () => {
   })
 
   it('no photos: the placeholder as photo 1 and no small photos; a long name puts the rooms on a second line; unmatched labels print "-"', async () => {
+    resetDb({ probes: true })
     await open('/pages/house/housePaper?id=32')
     await afterWait()
     const els = elements(paper())
