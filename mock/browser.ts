@@ -29,7 +29,12 @@ export async function startDemoBackend(app: DemoHooks): Promise<void> {
   const worker = setupWorker(...handlers)
   // Fixture switches a browser test sets before the app starts (an upgrade on offer, a send refused...).
   const seed = (window as { __mockSeed?: Record<string, unknown> }).__mockSeed
-  if (seed && typeof seed === 'object') Object.assign(fixtures.db, seed)
+  if (seed && typeof seed === 'object') {
+    // `probes: true` starts from the hostile fixtures of the text-handling tests
+    const { probes, ...fields } = seed
+    if (probes === true) fixtures.resetDb({ probes: true })
+    Object.assign(fixtures.db, fields)
+  }
   const missed: string[] = []
   // Browser tests read what the app sent, and seed fixtures, through these.
   Object.assign(window, { __mockMissed: missed, __mock: fixtures })

@@ -21,6 +21,7 @@ import { changningHouses, changningSchools, changningVillages, houseTypes, SCHOO
 import { circleAuthors, circleCollections, circleFollows, circlePosts, circleReplies } from './fixtures/circle'
 import { friendApplies } from './fixtures/friend'
 import { collectFixtures } from './fixtures/group'
+import { setProbes } from './fixtures/probes'
 
 export interface Account {
   password: string
@@ -206,9 +207,15 @@ export function releaseUpload(index: number): void {
   if (release) release()
 }
 
-export function resetDb(): void {
+/**
+ * Brings back the starting fixtures; with `probes` the hostile and malformed values of the
+ * text-handling tests stand in them (markup in names, scripts in notices, odd times).
+ */
+export function resetDb(options: { probes?: boolean } = {}): void {
   resetHolds()
+  setProbes(options.probes === true)
   db = fixtures()
+  setProbes(false)
 }
 
 // --- held answers ----------------------------------------------------------

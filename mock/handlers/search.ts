@@ -100,6 +100,23 @@ const customerTypeOf = (id: string | null): string | null => {
   return c ? String(c.consumerType ?? '') : null
 }
 
+/**
+ * Whether a listing meets what the customer asked for: the price (万 for buyers, 元 a month
+ * for tenants) and the area within their ranges, the rooms when given, and the district when
+ * the customer named one. A wish left empty asks for nothing; no customer, no wishes.
+ */
+export function meetsWishes(customer: Record<string, unknown> | undefined, house: HouseRecord): boolean {
+  if (!customer) return true
+  const rooms = text(customer.houseRoom).trim()
+  const district = text(customer.cityRequire).trim()
+  return (
+    within(house.priceTotal, text(customer.priceRequireFrom).trim() || null, text(customer.priceRequireTo).trim() || null) &&
+    within(house.houseArea, text(customer.areaRequireFrom).trim() || null, text(customer.areaRequireTo).trim() || null) &&
+    (rooms === '' || text(house.houseRoom) === rooms) &&
+    (district === '' || text(house.cityId) === district)
+  )
+}
+
 /** Districts, business areas and the listing search with its related lists. */
 export const searchHandlers = [
   api.get('/system/city/list', ({ request }) => {
@@ -167,16 +184,19 @@ export const searchHandlers = [
     return edge(rows, total) ?? ok({ total, rows })
   }),
 
-  // Matching: every listing of the customer's kind whose estate name holds the keyword.
+  // Matching: the listings of the customer's kind that meet the customer's wishes and whose estate name holds the keyword.
   api.get('/consumer/info/getLikeHouseList', ({ request }) => {
     const q = params(request)
     // the customer detail sends only the customer's id: its kind comes from the record
     const kind = customerKind(q.get('consumerType') ?? customerTypeOf(q.get('id')))
     const viewed = new Set((db.viewedHouses[q.get('id') ?? ''] ?? []).map(String))
     const name = q.get('villageName') ?? ''
+    // the customer's wishes speak of its own kind (万 for a buyer, 元 a month for a tenant)
+    const record = db.consumers.find((r) => String(r.id) === String(q.get('id') ?? ''))
+    const customer = record && customerKind(text(record.consumerType)) === kind ? (record as Record<string, unknown>) : undefined
     const found = kind
       ? db.houses
-          .filter((h) => text(h.houseType) === kind && text(h.villageName).includes(name))
+          .filter((h) => text(h.houseType) === kind && text(h.villageName).includes(name) && meetsWishes(customer, h))
           .map((h) => ({ ...copy(h), takeStatus: viewed.has(text(h.id)) ? 1 : null }))
       : []
     const { total, rows } = page(q, found)

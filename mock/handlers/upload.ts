@@ -1,4 +1,4 @@
-import { http as mswHttp, HttpResponse } from 'msw'
+import { bypass, http as mswHttp, HttpResponse } from 'msw'
 import { appConfig } from '@/config'
 import { API, fail, recordAs, tokenUser } from '../base'
 import { db } from '../db'
@@ -8,13 +8,52 @@ const UPLOAD = appConfig.uploadUrl
 const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
 const VIDEO_EXT: Record<string, string> = { 'video/mp4': 'mp4', 'video/webm': 'webm', 'video/quicktime': 'mov' }
 
-/** A small picture for the fixtures' references, so thumbnails and galleries show something. */
-function placeholder(name: string): Response {
+// Our own drawn photos (scripts/draw-demo-photos.mjs): rooms and estates for listings and
+// stores, portraits for people, city views for notices. No text on any of them.
+const PHOTOS = import.meta.glob<string>('../photos/*.jpg', { query: '?url', import: 'default', eager: true })
+const photosOf = (prefix: string) =>
+  Object.entries(PHOTOS)
+    .filter(([file]) => file.includes(`/${prefix}`))
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([, url]) => url)
+const FAMILIES = { room: photosOf('room-'), estate: photosOf('estate-'), person: photosOf('person-'), city: photosOf('city-') }
+
+/** Which family of photos a fixture reference shows. */
+function familyOf(path: string): keyof typeof FAMILIES {
+  if (/\/(avatar|wx)\//.test(path)) return 'person'
+  if (/\/notice\//.test(path)) return 'city'
+  if (/\/(dept|village|school|estate)\b/.test(path)) return 'estate'
+  return 'room'
+}
+
+/** The same reference always shows the same photo of its family. */
+function photoFor(path: string): string | undefined {
+  const family = FAMILIES[familyOf(path)]
+  let hash = 0
+  for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
+  return family.length ? family[hash % family.length] : undefined
+}
+
+/** A plain ground of the reference's own colour, where the photos cannot be read (unit tests). */
+function plainPicture(path: string): Response {
   let hue = 0
-  for (const c of name) hue = (hue * 31 + c.charCodeAt(0)) % 360
-  const label = name.replace(/[^\w.-]/g, '').slice(-12)
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180"><rect width="240" height="180" fill="hsl(${hue},55%,70%)"/><text x="120" y="96" font-size="18" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  for (const c of path) hue = (hue * 31 + c.charCodeAt(0)) % 360
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180"><rect width="240" height="180" fill="hsl(${hue},35%,72%)"/></svg>`
   return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' } })
+}
+
+/** A photo for the fixtures' references, so thumbnails and galleries show something real-looking. */
+async function placeholder(path: string): Promise<Response> {
+  const url = photoFor(path)
+  if (url && import.meta.env.MODE !== 'test' && typeof location !== 'undefined') {
+    try {
+      const answer = await fetch(bypass(new URL(url, location.href).href))
+      if (answer.ok) return new HttpResponse(await answer.arrayBuffer(), { headers: { 'content-type': 'image/jpeg', 'access-control-allow-origin': '*' } })
+    } catch {
+      // fall through to the plain picture
+    }
+  }
+  return plainPicture(path)
 }
 
 /** The still of an uploaded video: our own picture with a play mark. */

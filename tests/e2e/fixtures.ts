@@ -40,6 +40,8 @@ export interface AppDriver {
   storage<T = unknown>(key: string): Promise<T | undefined>
   /** Runs a function on the test back end's fixture module inside the page. */
   mock<T>(fn: (m: any) => T): Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Starts the demo back end from the hostile fixtures of the text-handling tests (call before `open`). */
+  useProbes(): Promise<void>
   /** Opens a page on top of the stack (demo builds only), for pages whose entry isn't built yet. */
   navigate(url: string): Promise<void>
   /** Runs a control of the page on top that no button reaches (demo builds only): the chat window's `toolClick`, `changeTool`, `changeShowVice`. */
@@ -103,6 +105,12 @@ export const test = base.extend<{ app: AppDriver }>({
         } catch {
           return undefined
         }
+      },
+      async useProbes() {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __mockSeed?: Record<string, unknown> }
+          w.__mockSeed = { ...(w.__mockSeed ?? {}), probes: true }
+        })
       },
       mock(fn) {
         return page.evaluate(`(${fn.toString()})(window.__mock)`)

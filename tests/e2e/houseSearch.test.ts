@@ -157,6 +157,8 @@ test('global search: a keyword, another kind, paging on, an estate row opening i
 
 test('matching page in pick mode hands "select-house" to the page below; more listings in listing mode shows rental rows', async ({ app, page }) => {
   await app.openSignedIn()
+  // pick mode is under test, not the matching: the customer asks for nothing in particular, so a viewed listing is among the matches
+  await app.mock((m) => Object.assign(m.db.consumers.find((c: { id: number }) => c.id === 1), { priceRequireFrom: '', priceRequireTo: '', areaRequireFrom: '', areaRequireTo: '', houseRoom: '', cityRequire: '' }))
   await app.listen('select-house')
   await app.navigate('/pages/house/houseMatching?showType=take&id=1&consumerType=1')
   await expect(app.title()).toHaveText('匹配房源')

@@ -305,6 +305,7 @@ test('contact page: the number dialled, the ids copied, online consultation with
 })
 
 test('notices from the workbench: two kinds, paging to the end, one notice opened', async ({ app, page }) => {
+  await app.useProbes()
   await app.openSignedIn()
   await app.activePage().getByTestId('notice-more').click()
   await expect(app.title()).toHaveText('更多看点')

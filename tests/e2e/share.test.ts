@@ -86,12 +86,13 @@ test('the poster page draws the store poster, saves it as one PNG of its size, a
 
   await view.getByRole('tab', { name: '生成名片' }).click()
   await expect.poll(() => drawnTexts(page)).toEqual(expect.arrayContaining(['姓名：演示经纪人', '多米沃示范店']))
-  await expect.poll(() => pixel(page, 'card-back', 5, 200)).toEqual([0x2c, 0x54, 0xb1])
+  await expect.poll(() => pixel(page, 'card-back', 2 * 5, 2 * 200)).toEqual([0x2c, 0x54, 0xb1])
   const downloads: Download[] = []
   page.on('download', (d) => downloads.push(d))
   await view.getByTestId('save-card').click()
   await expect.poll(() => downloads.length).toBe(2)
-  for (const d of downloads) expect(await pngSize(d)).toEqual([375, 223])
+  // each side is laid out in 375 × 223 and drawn on a backing store twice that size
+  for (const d of downloads) expect(await pngSize(d)).toEqual([750, 446])
   expect((await app.requests('/createUnlimit')).map((r) => r.query)).toEqual([
     { page: 'packageA/myStore', scene: '1' },
     { page: 'packageA/myStore', scene: '1' },
@@ -99,7 +100,7 @@ test('the poster page draws the store poster, saves it as one PNG of its size, a
   await page.screenshot({ path: '.test-output/share-card.png' })
 })
 
-test('the second-hand sheet waits a second after the listing answers, then saves a 375 × 273 PNG', async ({ app, page }) => {
+test('the second-hand sheet waits a second after the listing answers, then saves its 375 × 273 layout as a 750 × 546 PNG', async ({ app, page }) => {
   await recordCanvas(page)
   await page.clock.install()
   await app.open(signedIn())
@@ -118,11 +119,65 @@ test('the second-hand sheet waits a second after the listing answers, then saves
     await expect(view.getByTestId('save-paper')).toHaveText('保存房源纸', { timeout: 200 })
   }).toPass()
   expect(await drawnTexts(page)).toEqual(expect.arrayContaining(['发布日期：2026-12-28', '春申景城/3室2厅1卫', '万，56000/m²', '朝向：南', '电梯：有']))
-  // the first photo's colour, drawn from the listing's gallery
-  expect(near(await pixel(page, 'paper-canvas', 292, 95), [0xd0, 0x30, 0x30])).toBe(true)
+  // the first photo's colour, drawn from the listing's gallery (backing-store pixels: twice the layout's)
+  expect(near(await pixel(page, 'paper-canvas', 2 * 292, 2 * 95), [0xd0, 0x30, 0x30])).toBe(true)
+  expect(await view.getByTestId('paper-canvas').evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.clientWidth, el.clientHeight])).toEqual([750, 546, 375, 273])
   const [download] = await Promise.all([page.waitForEvent('download'), view.getByTestId('save-paper').click()])
-  expect(await pngSize(download)).toEqual([375, 273])
+  expect(await pngSize(download)).toEqual([750, 546])
   await page.screenshot({ path: '.test-output/house-paper.png' })
+})
+
+/**
+ * The red ink of the rental sheet's price line, column by column of the backing store (x 0 to
+ * 220 of the layout): `ink` where any red is, `tall` where red reaches higher than the unit's
+ * 16-pixel glyphs do (only the 32-pixel digits go there).
+ */
+function priceInk(page: Page, baseline: number, scale: number) {
+  return page.evaluate(
+    ([y0, k]) => {
+      const el = document.querySelector('[data-testid="page"][data-active="true"] [data-testid="paper-canvas"]') as HTMLCanvasElement
+      const top = (y0 - 28) * k
+      const { data, width, height } = el.getContext('2d')!.getImageData(0, top, 220 * k, 32 * k)
+      const ink = Array<boolean>(width).fill(false)
+      const tall = Array<boolean>(width).fill(false)
+      for (let row = 0; row < height; row++) {
+        for (let x = 0; x < width; x++) {
+          const i = (row * width + x) * 4
+          if (data[i] > 180 && data[i + 1] < 110 && data[i + 2] < 110) {
+            ink[x] = true
+            if (top + row < (y0 - 17) * k) tall[x] = true
+          }
+        }
+      }
+      return { ink, tall }
+    },
+    [baseline, scale] as const,
+  )
+}
+
+test('the rental sheet puts "元/月" after the rent, not over it, however many digits it has', async ({ app, page }) => {
+  await recordCanvas(page)
+  await app.open(signedIn())
+  for (const rent of [12500, 500]) {
+    await page.evaluate((r) => {
+      ;(window as unknown as { __mock: { db: { houses: { id: number; priceTotal: unknown }[] } } }).__mock.db.houses.find((h) => h.id === 33)!.priceTotal = r
+    }, rent)
+    await app.navigate('/pages/house/rentHousePaper?id=33')
+    await expect(app.title()).toHaveText('租房房源纸')
+    const view = app.activePage()
+    await expect(view.getByTestId('save-paper')).toHaveText('保存房源纸')
+    expect(await drawnTexts(page)).toEqual(expect.arrayContaining([String(rent), '元/月']))
+    const { ink, tall } = await priceInk(page, 120, 2)
+    // the last digit ends at the first blank column after the last tall one; all ink after that is the unit
+    const lastTall = tall.lastIndexOf(true)
+    const gapAt = ink.indexOf(false, lastTall)
+    const unit = ink.map((on, x) => (on && x > gapAt ? x : -1)).filter((x) => x >= 0)
+    expect(unit.length, `rent ${rent}: the unit is drawn after the digits`).toBeGreaterThan(0)
+    expect(unit[0] - lastTall, `rent ${rent}: a clear gap between the digits and the unit`).toBeGreaterThanOrEqual(4)
+    // the whole unit lies there: three 16-pixel characters span some 40 layout pixels
+    expect(unit[unit.length - 1] - unit[0], `rent ${rent}: the unit's width after the digits`).toBeGreaterThanOrEqual(2 * 30)
+    await page.screenshot({ path: `.test-output/rent-paper-${rent}.png` })
+  }
 })
 
 for (const [path, title, expected] of [
@@ -178,7 +233,7 @@ test.describe('pictures of another origin', () => {
       images.state.cors = true
       await view.getByRole('tab', { name: '生成海报' }).click()
       await view.getByRole('tab', { name: '生成名片' }).click()
-      await expect.poll(() => pixel(page, 'card-back', 5, 200)).toEqual([0x2c, 0x54, 0xb1])
+      await expect.poll(() => pixel(page, 'card-back', 2 * 5, 2 * 200)).toEqual([0x2c, 0x54, 0xb1])
       await expect(page.locator('.van-toast--loading')).toBeHidden()
       await view.getByTestId('save-card').click()
       await expect.poll(() => downloads).toBe(2)
@@ -210,12 +265,15 @@ test('the store poster through the customer detail\'s "立即推荐": the layer 
   const poster = view.getByTestId('qov-poster-canvas')
   await expect.poll(() => pixel(page, 'qov-poster-canvas', 3, 3)).toEqual(GROUND)
   const s = (v: number) => Math.round((260 / 375) * v)
-  expect(near(await pixel(page, 'qov-poster-canvas', 130, s(380) + s(70)), CODE)).toBe(true)
-  expect(await poster.evaluate((el: HTMLCanvasElement) => [el.width, el.height])).toEqual([260, 463])
+  expect(near(await pixel(page, 'qov-poster-canvas', 2 * 130, 2 * (s(380) + s(70))), CODE)).toBe(true)
+  // shown at 260 × 463, drawn on a backing store at least twice that
+  expect(await poster.evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.clientWidth, el.clientHeight])).toEqual([520, 926, 260, 463])
   await page.screenshot({ path: '.test-output/share-poster.png' })
 
   const [download] = await Promise.all([page.waitForEvent('download'), view.getByTestId('qov-poster-save').click()])
-  expect(await pngSize(download)).toEqual([260, 463])
+  const [width, height] = await pngSize(download)
+  expect(width).toBeGreaterThanOrEqual(2 * 260)
+  expect(height).toBeGreaterThanOrEqual(2 * 463)
   await expect(page.locator('.van-toast')).toContainText('已为您保存至相册')
   await expect(view.getByTestId('qov-poster')).toHaveAttribute('data-shown', 'true')
   expect(await app.requests('/createUnlimit')).toHaveLength(1)

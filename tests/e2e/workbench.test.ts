@@ -79,6 +79,7 @@ test('launch with a restored session: workbench with city and notices, user refr
       version: { upgrade: 'Y', version: '4.4.0', url: 'https://download.example.com/domivo-4.4.0.apk', content: '聊天消息更稳定', forceUpgrade: 'Y' },
     }
   })
+  await app.useProbes()
   await app.open(signedIn)
   const wb = app.activePage()
   await expect(wb.getByTestId('city-label')).toHaveText('上海市')

@@ -3,7 +3,7 @@ import { delay } from 'msw'
 import { Popup } from 'vant'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { back, emit, on } from '@/platform/nav'
 import { topPage } from '@/platform/nav/stack'
 import { storage } from '@/platform/storage'
@@ -11,6 +11,7 @@ import type { UserRecord } from '@/types/user'
 import { fakes } from '../support/platform'
 import { settle } from '../support/app'
 import { byTestId, openPage, stubRoute, tap, top, topPath, type Host } from '../support/pages'
+import { NO_WISHES } from '@mock/fixtures/customer'
 
 const DETAIL = '/pages/consumer/consumerDetail'
 const BELOW = '/test/below'
@@ -65,6 +66,7 @@ const write = async (host: Host, type: '1' | '2', text: string) => {
 
 describe('customer detail: the record', () => {
   it('shows the record as text, the wishes with 无要求 where empty, and reads no empty words', async () => {
+    resetDb({ probes: true })
     Object.assign(customer(3), { tradeAreaRequire: '', housePropertyRights: '' })
     const { host } = await open(3)
     const page = top(host)
@@ -137,6 +139,10 @@ describe('customer detail: the record', () => {
 })
 
 describe('customer detail: listing cards', () => {
+  // the cards are under test here, not the matching: the customers ask for nothing in particular
+  beforeEach(() => {
+    for (const c of db.consumers) Object.assign(c, NO_WISHES)
+  })
   it('buyers: 万 with the unit price by the one helper, 分佣 only with a rate, floors only with both', async () => {
     const h = db.houses.find((x) => x.id === 101)!
     Object.assign(h, { priceTotal: 56, houseArea: 100, commissionRate: 2.5, placeToilet: 6, totalToilet: 18 })

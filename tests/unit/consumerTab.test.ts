@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { emit } from '@/platform/nav'
 import { fire, topPage } from '@/platform/nav/stack'
 import { storage } from '@/platform/storage'
@@ -190,6 +190,7 @@ describe('customers tab: rows', () => {
   })
 
   it('reads wishes, levels and visits; HTML shows as text; absent fields read nothing', async () => {
+    resetDb({ probes: true })
     const host = await open()
     const row = (name: string) => top(host).findAll('[data-testid="consumer-row"]').find((r) => r.find('[data-testid="row-name"]').text().startsWith(name))!
     expect(row('张伟').find('[data-testid="row-wishes"]').text()).toBe('3室2厅1卫/80-120㎡/500-800万/5-20层')
@@ -233,6 +234,7 @@ describe('customers tab: rows', () => {
   })
 
   it('visitor rows: name as text, the visit as a date, a tap opens the trail and the icon dials', async () => {
+    resetDb({ probes: true })
     const host = await open()
     await chooseTab(host, 2)
     const rows = top(host).findAll('[data-testid="visitor-row"]')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { storage } from '@/platform/storage'
 import { emit, on } from '@/platform/nav'
 import { setStoreField } from '@/store'
@@ -306,6 +306,7 @@ describe('listings tab, the query step by step', () => {
   })
 
   it('the apartment tab shows its tiles and tags and loads nothing; schools and estates load their lists', async () => {
+    resetDb({ probes: true })
     const host = await open()
     const asked = db.requests.length
     await toTab(host, '公寓')

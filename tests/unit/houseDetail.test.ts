@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { emit } from '@/platform/nav'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
@@ -45,6 +45,7 @@ async function tap(_host: Host, id: string) {
 
 describe('second-hand detail, load', () => {
   it('asks the record and both logs at once, then people, related, schools and the estate; shows each section', async () => {
+    resetDb({ probes: true })
     const host = await open('colleague')
     const order = db.requests.map((r) => r.path).filter((p) => !p.startsWith('/system/dict'))
     expect(order.slice(0, 3).sort()).toEqual(['/consumer/log/list', '/house/info/50', '/house/log/list'])

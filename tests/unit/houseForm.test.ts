@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api as mockApi, fail, ok } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { validCommission } from '@/common/listing'
 import { currentPages, emit, on } from '@/platform/nav'
 import { setStoreField } from '@/store'
@@ -224,6 +224,7 @@ describe('opening a saved listing', () => {
   })
 
   it('a full picture address shows as it is; markup in texts shows as text', async () => {
+    resetDb({ probes: true })
     const host = await open(`${SALE}?id=5`)
     expect(top(host).find('.van-uploader__preview img').attributes('src')).toBe('https://img.example.com/house/5a.jpg')
     expect(value(host, 'village')).toBe('<img src=x onerror="window.__xss=1">绿洲花园')

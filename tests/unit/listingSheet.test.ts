@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { API } from '@mock/base'
 import { appConfig, settings } from '@/config'
 import { storage } from '@/platform/storage'
@@ -41,7 +41,7 @@ async function afterWait(ms = 1000) {
 }
 
 describe('second-hand sheet', () => {
-  it('draws nothing before 1,000 ms after the answer, then walks its table and saves a 375 × 273 image', async () => {
+  it('draws nothing before 1,000 ms after the answer, then walks its table and saves a 375 × 273 sheet as a 750 × 546 picture', async () => {
     const host = await open('/pages/house/housePaper?id=31')
     expect(db.requests.filter((r) => r.path === '/house/info/31')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
@@ -51,6 +51,9 @@ describe('second-hand sheet', () => {
     expect(byTestId(host, 'save-paper').text()).toBe('房源纸生成中....')
     await afterWait(1)
     expect(byTestId(host, 'save-paper').text()).toBe('保存房源纸')
+    // laid out in 375 × 273, drawn on a backing store twice that size
+    expect(fakes().canvas.commits.map((c) => [c.width, c.height])).toEqual([[750, 546]])
+    expect(paper()![0]).toMatchObject({ op: 'setTransform', args: [2, 0, 0, 2, 0, 0] })
     const t = (text: string, x: number, y: number) => ({ kind: 'text', text, x, y, font: '12px system-ui', color: '#101010', align: 'left' })
     const photo = (n: number) => `${U}/profile/sheet/31-${n}.png`
     expect(elements(paper())).toEqual([
@@ -60,7 +63,7 @@ describe('second-hand sheet', () => {
       { kind: 'image', src: '/static/common/logo-t.png', x: 275, y: 18, w: 70, h: 15 },
       { kind: 'text', text: '春申景城/3室2厅1卫', x: 12, y: 70, font: 'bold 16px system-ui', color: '#000', align: 'left' },
       { kind: 'text', text: '560', x: 12, y: 130, font: 'bold 32px system-ui', color: '#F30000', align: 'left' },
-      // no priceAvg: the unit price of 560万 over 100㎡; "560" measures 26.4 px in the fake's 16 px font
+      // no priceAvg: the unit price of 560万 over 100㎡; "560" in bold 32 ends at 12 + 52.8, so the unit keeps x 70
       { kind: 'text', text: '万，56000/m²', x: 70, y: 130, font: '16px system-ui', color: '#F30000', align: 'left' },
       t('面积：100m²', 12, 150),
       t('朝向：南', 120, 150),
@@ -83,19 +86,23 @@ describe('second-hand sheet', () => {
 
     await byTestId(host, 'save-paper').trigger('click')
     await settle()
-    expect(fakes().canvas.exports).toEqual([{ canvasId: 'paper', width: 375, height: 273 }])
+    expect(fakes().canvas.exports).toEqual([{ canvasId: 'paper', width: 750, height: 546 }])
     expect(fakes().album.saved).toHaveLength(1)
     expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
   })
 
   it('no photos: the placeholder as photo 1 and no small photos; a long name puts the rooms on a second line; unmatched labels print "-"', async () => {
+    resetDb({ probes: true })
     await open('/pages/house/housePaper?id=32')
     await afterWait()
     const els = elements(paper())
     expect(els.filter((e) => e.kind === 'image' && e.x === 220)).toEqual([{ kind: 'image', src: settings.placeholderImage, x: 220, y: 50, w: 144, h: 90 }])
     expect(els.filter((e) => e.kind === 'image' && e.x === 300)).toEqual([])
     const t = texts(paper())
-    expect(t).toContain('<b onclick="x()">滨海</b>国际社区二期东区尊享湖景大平层样板示范楼盘')
+    // a name too long for the room before the photos is drawn smaller and cut, as text
+    const name = els.find((e) => e.kind === 'text' && e.y === 70)
+    expect(name).toMatchObject({ kind: 'text', x: 12, font: 'bold 12px system-ui' })
+    expect(name!.kind === 'text' && name!.text).toMatch(/^<b onclick="x\(\)">滨海<\/b>国际.*…$/)
     expect(els.find((e) => e.kind === 'text' && e.text === '2室1厅1卫')).toMatchObject({ x: 12, y: 90 })
     expect(t).toEqual(expect.arrayContaining(['朝向：-', '装修：-', '性质：-', '电梯：-', '万，98000/m²', '发布日期：2026-12-21 10:00:00']))
   })
@@ -120,11 +127,12 @@ describe('second-hand sheet', () => {
   })
 
   it.each([
-    [27, 70],
-    [27.4, 87],
-    [40, 100],
-  ])('a price %f px wide in the 16 px unit font puts the unit at x %i', async (width, x) => {
-    fakes().canvas.measure = (text, font) => (font === '16px system-ui' && text === '560' ? width : 10)
+    [40, 70],
+    [54, 70],
+    [60, 76],
+    [100, 116],
+  ])('a price %f px wide as drawn (bold 32) puts the unit at x %i: at 70, or 4 after the price', async (width, x) => {
+    fakes().canvas.measure = (text, font) => (font === 'bold 32px system-ui' && text === '560' ? width : 10)
     await open('/pages/house/housePaper?id=31')
     await afterWait()
     expect(elements(paper()).find((e) => e.kind === 'text' && e.text.startsWith('万，'))).toMatchObject({ x, y: 130 })
@@ -207,7 +215,7 @@ describe('second-hand sheet', () => {
     const r = 247 / 375
     const s = (v: number) => Math.round(r * v)
     const c = fakes().canvas.commits[0]
-    expect([c.width, c.height]).toEqual([247, 180])
+    expect([c.width, c.height]).toEqual([494, 360])
     const els = elements(paper())
     expect(els[1]).toEqual({ kind: 'rect', x: s(12), y: s(12), w: 247 - s(24), h: s(25), color: '#1266F5' })
     expect(els.find((e) => e.kind === 'circle')).toMatchObject({ x: s(12), y: s(210), r: s(25) })

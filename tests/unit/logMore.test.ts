@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { api as mockApi, HttpResponse } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { fire, topPage } from '@/platform/nav/stack'
 import { storage } from '@/platform/storage'
 import { settle } from '../support/app'
@@ -65,6 +65,7 @@ describe('log list page', () => {
   })
 
   it('notes and names holding HTML show as text', async () => {
+    resetDb({ probes: true })
     const host = await open(3)
     expect(notes(host)).toEqual(['<img src=x onerror="window.__xss=1">见面'])
     expect(top(host).find('img').exists()).toBe(false)

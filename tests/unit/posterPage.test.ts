@@ -121,11 +121,13 @@ describe('poster page: the business card', () => {
     await chooseTab(host, 1)
     await cardDrawn()
     const ink = (text: string, y: number) => ({ kind: 'text', text, x: 36, y, font: '12px system-ui', color: '#1E1E1E', align: 'left' })
+    // the fake's blanks are wide (0.55 em): the band's characters are spaced to end at 166, before the rule at 187
+    const band = (text: string, x: number) => ({ kind: 'text', text, x, y: 95, font: '16px system-ui', color: '#fff', align: 'left' })
     expect(elements(committed('card')[0].ops)).toEqual([
       { kind: 'rect', x: 0, y: 0, w: 375, h: 223, color: '#fff' },
       { kind: 'text', text: '姓名：演示经纪人', x: 36, y: 40, font: '16px system-ui', color: '#2C54B1', align: 'left' },
       { kind: 'image', src: '/static/common/card-bg.png', x: 0, y: 71, w: 187, h: 36 },
-      { kind: 'text', text: 'D  o  m  i  经  纪  人', x: 36, y: 95, font: '16px system-ui', color: '#fff', align: 'left' },
+      band('D', 36), band('o', 52.6), band('m', 69.2), band('i', 85.8), band('经', 102.4), band('纪', 126.2), band('人', 150),
       { kind: 'line', x1: 187, y1: 90, x2: 375, y2: 90, color: '#2C54B1', width: 3 },
       { kind: 'image', src: `${U}/profile/qr/1.png`, x: 260, y: 53, w: 70, h: 70 },
       ink('手机：13800000001', 130),
@@ -147,6 +149,23 @@ describe('poster page: the business card', () => {
     expect(fakes().canvas.exports.map((e) => e.canvasId)).toEqual(['card', 'card2'])
     expect(fakes().album.saved).toHaveLength(2)
     expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
+  })
+
+  it.each([
+    ['narrow blanks: the spaced text as it is', 4, ['D  o  m  i  经  纪  人']],
+    ['characters wider than the band: unspaced, smaller', 24, ['Domi经纪人']],
+  ])('the band with %s', async (_case, glyph, expected) => {
+    fakes().canvas.measure = (text, font) => {
+      const size = Number(/(\d+)px/.exec(font)?.[1] ?? 16)
+      return [...text].reduce((w, c) => w + (c === ' ' ? 1 : (glyph * size) / 16), 0)
+    }
+    const host = await open()
+    await vi.waitFor(() => expect(committed('poster')).toHaveLength(1))
+    await chooseTab(host, 1)
+    await cardDrawn()
+    const band = elements(committed('card')[0].ops).filter((e) => e.kind === 'text' && e.y === 95)
+    expect(band.map((e) => e.kind === 'text' && e.text.replace('…', ''))).toEqual(expected.map((t) => expect.stringContaining(t.slice(0, 4))))
+    expect(band[0]).toMatchObject({ x: 36 })
   })
 
   it('each choice of the card tab redraws both sides with a new code request; the poster is never redrawn', async () => {

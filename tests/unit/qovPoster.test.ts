@@ -85,7 +85,8 @@ describe('share sheet: "海报"', () => {
     expect(layerShown()).toBe(true)
     expect(fakes().album.saved).toHaveLength(1)
     expect(fakes().album.saved[0].fileName).toMatch(/^\d{13}\.png$/)
-    expect(fakes().canvas.exports).toEqual([{ canvasId: 'barcode', width: 260, height: 463 }])
+    // a 260 × 463 poster on a backing store twice its size
+    expect(fakes().canvas.exports).toEqual([{ canvasId: 'barcode', width: 520, height: 926 }])
     expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
     ;(document.querySelector('[data-testid="qov-poster-canvas"]') as HTMLElement).click()
     await settle()
@@ -365,7 +366,10 @@ describe('share poster drawing', () => {
     await openShareHost({ ...storeInfo(), name, company: '<b>店</b>' })
     await tapColumn(0)
     await drawn()
-    expect(texts(fakes().canvas.committed('barcode'))).toContain(name)
+    // drawn as text, the long name cut to end before the avatar's disc
+    const drawnName = elements(fakes().canvas.committed('barcode')).find((e) => e.kind === 'text' && e.text.startsWith('<img'))
+    expect(drawnName).toMatchObject({ kind: 'text', text: expect.stringMatching(/^<img src=x onerror=.*…$/) })
+    expect(texts(fakes().canvas.committed('barcode'))).toContain('<b>店</b>')
     expect(document.querySelector('img[src="x"]')).toBeNull()
   })
 })

@@ -14,6 +14,7 @@ import SchoolRow from '@/components/house/school-row.vue'
 import VillageRow from '@/components/house/village-row.vue'
 import { settle } from '../support/app'
 import { openPage, stubRoute, top, topPath, type Host } from '../support/pages'
+import { NO_WISHES } from '@mock/fixtures/customer'
 
 const USER = { userId: 1, deptId: 100, defaultCityId: 310100, cityName: '上海市' }
 const STUBS = ['/pages/house/oldHouseDetail', '/pages/house/rentHouseDetail', '/pages/house/newHouseDetail', '/pages/village/detail', '/pages/school/detail'].map((p) =>
@@ -164,6 +165,24 @@ describe('nearby developments', () => {
 })
 
 describe('matching and viewed listings', () => {
+  // the pages are under test here, not the matching: customers 1 and 2 ask for nothing in particular
+  beforeEach(() => {
+    for (const id of [1, 2]) Object.assign(db.consumers.find((c) => c.id === id)!, NO_WISHES)
+  })
+
+  it('lists only the listings that meet the customer\'s wishes: price, area, rooms and district', async () => {
+    Object.assign(db.consumers.find((c) => c.id === 1)!, { priceRequireFrom: '500', priceRequireTo: '800', areaRequireFrom: '80', areaRequireTo: '120', houseRoom: '3', cityRequire: '310104' })
+    const host = await open('/pages/house/houseMatching?id=1&consumerType=1')
+    const shown = rows(host).map((r) => Number(r.attributes('data-id')))
+    const meets = (h: HouseRecord) => Number(h.priceTotal) >= 500 && Number(h.priceTotal) <= 800 && Number(h.houseArea) >= 80 && Number(h.houseArea) <= 120 && String(h.houseRoom) === '3' && String(h.cityId) === '310104'
+    const expected = db.houses.filter((h) => String(h.houseType) === '2' && meets(h)).map((h) => Number(h.id))
+    expect(expected.length).toBeGreaterThan(0)
+    expect(shown.sort()).toEqual(expected.sort())
+    // a listing just outside the price range is not matched
+    const outside = db.houses.find((h) => String(h.houseType) === '2' && String(h.cityId) === '310104' && Number(h.priceTotal) > 800)
+    expect(shown).not.toContain(Number(outside?.id))
+  })
+
   it('pick mode hands the whole row back with "select-house" and goes back; a viewed row may be picked', async () => {
     const picked: unknown[] = []
     on('select-house', (row) => picked.push(row))

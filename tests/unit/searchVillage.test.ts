@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { api as mockApi, ok } from '@mock/base'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import { back, navigate, on } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { setStoreField } from '@/store'
@@ -40,6 +40,7 @@ async function pickVia(host: Host, key: string, text: string, name: string) {
 
 describe('estate picker', () => {
   it('searches the default city on every change of the text, at most 20 rows', async () => {
+    resetDb({ probes: true })
     signInAs('demo')
     const host = await open()
     expect(top(host).find('[data-testid="village-empty"]').text()).toContain('请输入小区名字搜索')

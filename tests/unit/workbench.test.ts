@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { db } from '@mock/db'
+import { db, resetDb } from '@mock/db'
 import QovShare from '@/components/share/qov-share.vue'
 import { RECEIVE_SOUND } from '@/common/chat/pushListeners'
 import { appConfig, settings } from '@/config'
@@ -36,6 +36,7 @@ const fullUrl = () => {
 
 describe('workbench: loading', () => {
   it('asks for exactly five notices, newest first, and shows them with the city', async () => {
+    resetDb({ probes: true })
     signIn()
     const host = await open()
     expect(requestsTo('/system/notice/list').map((r) => r.query)).toEqual([{ pageSize: '5', pageNum: '1', orderByColumn: 'noticeId', isAsc: 'desc' }])

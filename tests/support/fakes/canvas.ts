@@ -65,6 +65,8 @@ function recordingTarget(ops: DrawOp[], measure: () => (text: string, font: stri
     drawImage: (image: DrawableImage, x: number, y: number, w: number, h: number) => push('drawImage', [imageName(image), x, y, w, h]),
     fillText: (text: string, x: number, y: number) => push('fillText', [text, x, y]),
     measureText: (text: string) => ({ width: measure()(text, state.font) }),
+    // a real context scales every later call onto its backing store
+    setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => push('setTransform', [a, b, c, d, e, f]),
   })
   return target as unknown as DrawTarget
 }

@@ -1,6 +1,8 @@
 /**
  * The drawing kit of posters, cards and listing sheets: each is designed on a grid
- * 375 units wide and drawn at round(ratio × v) device pixels, fonts included.
+ * 375 units wide and laid out at round(ratio × v) pixels, fonts included. The canvas
+ * keeps that layout size on screen while its backing store holds `backingScale` pixels
+ * for each of them, so what is saved or shared stays sharp on a phone's screen.
  */
 import type { DrawTarget } from '@/platform/canvas'
 import type { DrawableImage } from '@/platform/images'
@@ -36,7 +38,21 @@ export function setPosterSize(kind: CanvasKind, windowHeight: number): CanvasSiz
   return { canvasWidth, canvasHeight, ratio: canvasWidth / GRID_WIDTH }
 }
 
-/** A design value in device pixels. */
+/**
+ * Backing-store pixels per layout pixel: the device's pixel ratio rounded up, at least 2
+ * (a saved picture is looked at on a phone) and at most 3 (a poster stays a few MB).
+ */
+export function backingScale(devicePixelRatio: unknown): number {
+  const d = typeof devicePixelRatio === 'number' && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1
+  return Math.min(3, Math.max(2, Math.ceil(d)))
+}
+
+/** The backing store of a canvas of this layout size. */
+export function backingSize(size: CanvasSize, scale: number): { width: number; height: number } {
+  return { width: Math.round(size.canvasWidth * scale), height: Math.round(size.canvasHeight * scale) }
+}
+
+/** A design value in layout pixels. */
 export function formatCanvasSize(ratio: number, v: number): number {
   return Math.round(ratio * v)
 }
@@ -88,9 +104,25 @@ export interface TextStyle {
   align?: CanvasTextAlign
 }
 
+// A browser's 2D context can scale; the drawing code itself only ever speaks layout pixels.
+type ScalingTarget = DrawTarget & { setTransform?: (a: number, b: number, c: number, d: number, e: number, f: number) => void }
+
+/** The text cut to fit `maxWidth` in the target's current font, ending in "…"; unchanged when it fits. */
+export function ellipsize(t: DrawTarget, text: string, maxWidth: number): string {
+  if (t.measureText(text).width <= maxWidth) return text
+  const chars = [...text]
+  while (chars.length > 0 && t.measureText(`${chars.join('')}…`).width > maxWidth) chars.pop()
+  return `${chars.join('')}…`
+}
+
+/** How far a text that does not fit may shrink before it is cut. */
+const MIN_FIT = 0.75
+
 /**
  * Draws design values on one target: `s(v)` scales a value, `centre` is half the
- * canvas width (not rounded). Texts are drawn with the baseline at y.
+ * canvas width (not rounded). Texts are drawn with the baseline at y. With a
+ * `backing` scale above 1 the target is a backing store that many times larger,
+ * and every call is scaled onto it.
  */
 export class Painter {
   readonly centre: number
@@ -98,8 +130,10 @@ export class Painter {
   constructor(
     readonly target: DrawTarget,
     readonly size: CanvasSize,
+    readonly backing = 1,
   ) {
     this.centre = size.canvasWidth / 2
+    if (backing !== 1) (target as ScalingTarget).setTransform?.(backing, 0, 0, backing, 0, 0)
     target.textBaseline = 'alphabetic'
   }
 
@@ -126,6 +160,32 @@ export class Painter {
   text(value: unknown, x: number, y: number, style: TextStyle): void {
     this.textStyle(style)
     this.target.fillText(textOf(value), x, y)
+  }
+
+  /** The width of a text in a style, in pixels. */
+  measure(value: unknown, style: TextStyle): number {
+    this.textStyle(style)
+    return this.target.measureText(textOf(value)).width
+  }
+
+  /**
+   * A text whose length varies, kept within `maxWidth` pixels (design units) measured from x
+   * in the text's alignment: drawn as it is when it fits, else in a smaller size (down to
+   * three quarters), else cut with "…". Returns the width it took.
+   */
+  fitText(value: unknown, x: number, y: number, style: TextStyle, maxWidth: number): number {
+    const text = textOf(value)
+    const room = this.s(maxWidth)
+    const natural = this.measure(text, style)
+    if (natural <= room) {
+      this.target.fillText(text, x, y)
+      return natural
+    }
+    const size = Math.max(style.size * MIN_FIT, (style.size * room) / natural)
+    this.textStyle({ ...style, size })
+    const shown = ellipsize(this.target, text, room)
+    this.target.fillText(shown, x, y)
+    return this.target.measureText(shown).width
   }
 
   rect(x: number, y: number, width: number, height: number, colour: string): void {

@@ -59,6 +59,13 @@ function secondHandAvg(house: HouseRecord): string {
 }
 
 const TEXT = { size: 12, color: '#101010' }
+// Room of a text from x 12 to the photos at 220 (8 units kept free), of an attribute column
+// (12 to 120, or 120 to the photos).
+const TEXT_ROOM = 200
+const COLUMN_ROOM = 100
+const SECOND_COLUMN_ROOM = 92
+// The gap between a price and its unit.
+const UNIT_GAP = 4
 
 export interface SheetInput {
   kind: SheetKind
@@ -84,34 +91,34 @@ export async function drawSheet(p: Painter, input: SheetInput): Promise<void> {
   const rooms = newDev ? `${textOf(house.minRoom)}室-${textOf(house.maxRoom)}室` : layoutText(house)
   drawTitle(p, name, rooms)
 
+  // The texts whose length varies stay clear of the photos (x 220 on) and of the code block.
   if (kind === 'secondHand') {
-    p.text(house.priceTotal, s(12), s(130), { size: 32, weight: 'bold', color: '#F30000' })
-    p.text(`万，${secondHandAvg(house)}/m²`, unitX(p, textOf(house.priceTotal)), s(130), { size: 16, color: '#F30000' })
+    priceWithUnit(p, house.priceTotal, `万，${secondHandAvg(house)}/m²`, 130, 70)
   } else if (kind === 'rental') {
-    p.text(house.priceTotal, s(12), s(120), { size: 32, weight: 'bold', color: '#F30000' })
-    p.text('元/月', s(90), s(120), { size: 16, color: '#F30000' })
+    priceWithUnit(p, house.priceTotal, '元/月', 120, 90)
   } else {
-    p.text(`${textOf(house.minPrice)}万-${textOf(house.maxPrice)}万`, s(12), s(120), { size: 20, weight: 'bold', color: '#F30000' })
-    p.text(`${textOf(house.priceAvg)}/m²`, s(12), s(150), { size: 16, color: '#F30000' })
+    p.fitText(`${textOf(house.minPrice)}万-${textOf(house.maxPrice)}万`, s(12), s(120), { size: 20, weight: 'bold', color: '#F30000' }, TEXT_ROOM)
+    p.fitText(`${textOf(house.priceAvg)}/m²`, s(12), s(150), { size: 16, color: '#F30000' }, TEXT_ROOM)
   }
 
   if (newDev) {
-    p.text(`面积：${textOf(house.minArea)}m²-${textOf(house.maxArea)}m²`, s(12), s(170), TEXT)
-    p.text(`地址：${textOf(house.newHouseAddress)}`, s(12), s(190), TEXT)
+    p.fitText(`面积：${textOf(house.minArea)}m²-${textOf(house.maxArea)}m²`, s(12), s(170), TEXT, TEXT_ROOM)
+    p.fitText(`地址：${textOf(house.newHouseAddress)}`, s(12), s(190), TEXT, TEXT_ROOM)
   } else {
-    p.text(`面积：${textOf(house.houseArea)}m²`, s(12), s(150), TEXT)
-    p.text(`朝向：${label('orientation_status', house.houseOrientation)}`, s(120), s(150), TEXT)
-    p.text(`楼层：${textOf(house.placeToilet)}/${textOf(house.totalToilet)}`, s(12), s(170), TEXT)
-    p.text(`装修：${label('renovation_status', house.houseRenovation)}`, s(120), s(170), TEXT)
+    p.fitText(`面积：${textOf(house.houseArea)}m²`, s(12), s(150), TEXT, COLUMN_ROOM)
+    p.fitText(`朝向：${label('orientation_status', house.houseOrientation)}`, s(120), s(150), TEXT, SECOND_COLUMN_ROOM)
+    p.fitText(`楼层：${textOf(house.placeToilet)}/${textOf(house.totalToilet)}`, s(12), s(170), TEXT, COLUMN_ROOM)
+    p.fitText(`装修：${label('renovation_status', house.houseRenovation)}`, s(120), s(170), TEXT, SECOND_COLUMN_ROOM)
     if (kind === 'secondHand') {
-      p.text(`性质：${label('property_right_status', house.housePropertyRight)}`, s(12), s(190), TEXT)
-      p.text(`电梯：${label('have_or_no', house.isLift)}`, s(120), s(190), TEXT)
+      p.fitText(`性质：${label('property_right_status', house.housePropertyRight)}`, s(12), s(190), TEXT, COLUMN_ROOM)
+      p.fitText(`电梯：${label('have_or_no', house.isLift)}`, s(120), s(190), TEXT, SECOND_COLUMN_ROOM)
     }
   }
 
   p.circleImage(await loadPortrait(agentAvatar(user)), s(12), s(210), s(25))
-  p.text(`置业顾问：${textOf(user?.nickName)}`, s(70), s(230), TEXT)
-  p.text(`电话：${textOf(user?.phonenumber)}`, s(70), s(250), TEXT)
+  // the agent's lines end before the hints: "微信扫一扫" at 235, "查看更多房源详情" at 200
+  p.fitText(`置业顾问：${textOf(user?.nickName)}`, s(70), s(230), TEXT, 157)
+  p.fitText(`电话：${textOf(user?.phonenumber)}`, s(70), s(250), TEXT, 124)
   p.text('微信扫一扫', s(235), s(230), TEXT)
   p.text('查看更多房源详情', s(200), s(250), TEXT)
   const code = posterLinks(SHEET_PAGES[kind], listingScene(house.id ?? undefined, user?.userId)).url
@@ -128,16 +135,21 @@ function drawTitle(p: Painter, name: string, rooms: string): void {
   const style = { size: 16, weight: 'bold', color: '#000' } as const
   p.target.font = font(16, 'bold')
   if (p.target.measureText(name).width < 100) {
-    p.text(`${name}/${rooms}`, p.s(12), p.s(70), style)
+    p.fitText(`${name}/${rooms}`, p.s(12), p.s(70), style, TEXT_ROOM)
   } else {
-    p.text(name, p.s(12), p.s(70), style)
-    p.text(rooms, p.s(12), p.s(90), style)
+    p.fitText(name, p.s(12), p.s(70), style, TEXT_ROOM)
+    p.fitText(rooms, p.s(12), p.s(90), style, TEXT_ROOM)
   }
 }
 
-/** Where the unit starts: x 70 after a price up to 27 px wide in the 16 px font, else 60 plus its width. */
-function unitX(p: Painter, price: string): number {
-  p.target.font = font(16)
-  const w = p.target.measureText(price).width
-  return w <= 27 ? p.s(70) : p.s(60 + w)
+/**
+ * The price in bold 32 and its unit in 16 on one baseline: the unit starts at `unitAt` or,
+ * when the price is wider, right after the price as drawn (measured in its own font), and
+ * the unit keeps within the room left before the photos.
+ */
+function priceWithUnit(p: Painter, price: unknown, unit: string, y: number, unitAt: number): void {
+  const priceStyle = { size: 32, weight: 'bold', color: '#F30000' } as const
+  const width = p.fitText(price, p.s(12), p.s(y), priceStyle, TEXT_ROOM - 40)
+  const x = Math.max(p.s(unitAt), p.s(12) + width + p.s(UNIT_GAP))
+  p.fitText(unit, x, p.s(y), { size: 16, color: '#F30000' }, Math.max(0, (p.s(12 + TEXT_ROOM) - x) / (p.size.ratio || 1)))
 }
