@@ -36,7 +36,7 @@ test('a buyer registered from the tab\'s "+" is sent whole and found after the t
   const columns = page.locator('[data-testid="layout-popup"] .van-picker-column')
   for (const [i, label] of ['3室', '2厅', '1卫'].entries()) await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) }).click()
   await page.locator('[data-testid="layout-popup"] .van-picker__confirm').click()
-  await expect(form.getByTestId('field-layout').locator('input')).toHaveValue('3室2厅1卫')
+  await expect(form.getByTestId('field-layout').locator('.picker-value')).toHaveText('3室2厅1卫')
   await form.getByTestId('area-from').fill('90')
   await form.getByTestId('price-to').fill('800')
   await page.screenshot({ path: '.test-output/customer-form.png' })

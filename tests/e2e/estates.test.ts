@@ -261,7 +261,7 @@ test('the rental tab of 阳光花园 shows card rows and its count; the second-h
   await app.activePage().getByTestId('village').click()
   await app.activePage().getByTestId('village-search').locator('input').fill('阳光')
   await app.activePage().getByTestId('village-row').filter({ hasText: '阳光花园' }).click()
-  await expect(input(app, 'school-primary')).toHaveValue('黄浦区第一中心小学')
+  await expect(app.activePage().getByTestId('school-primary').locator('.picker-value')).toHaveText('黄浦区第一中心小学')
   await app.activePage().getByTestId('school-primary').click()
   await expect(app.title()).toHaveText('登记小区')
   await expect(input(app, 'village-name')).toHaveAttribute('readonly', '')

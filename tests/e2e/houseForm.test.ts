@@ -7,6 +7,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const field = (app: AppDriver, id: string) => app.activePage().getByTestId(id).locator('input, textarea').first()
+// a picker row shows its value as its text
+const picked = (app: AppDriver, id: string) => app.activePage().getByTestId(id).locator('.picker-value')
 
 async function pickEstate(app: AppDriver, typed: string, name: string) {
   await app.activePage().getByTestId('village').click()
@@ -36,9 +38,9 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
 
   await pickEstate(app, '阳光', '阳光花园')
   await expect(app.title()).toHaveText('二手房登记')
-  await expect(field(app, 'village')).toHaveValue('阳光花园')
-  await expect(field(app, 'school-primary')).toHaveValue('黄浦区第一中心小学')
-  await expect(field(app, 'school-middle')).toHaveValue('上海市格致中学')
+  await expect(picked(app, 'village')).toHaveText('阳光花园')
+  await expect(picked(app, 'school-primary')).toHaveText('黄浦区第一中心小学')
+  await expect(picked(app, 'school-middle')).toHaveText('上海市格致中学')
 
   await field(app, 'owner-name').fill('周业主')
   await field(app, 'owner-phone').fill('13911112222')
@@ -51,7 +53,7 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
   await app.activePage().getByTestId('total-toilet').fill('18')
   await field(app, 'commission-rate').fill('1.5')
   await pickLayout(page, app, ['5室以上', '2厅', '1卫'])
-  await expect(field(app, 'apartment')).toHaveValue('5室以上2厅1卫')
+  await expect(picked(app, 'apartment')).toHaveText('5室以上2厅1卫')
   const tags = app.activePage().getByTestId('tag')
   for (const t of ['学区房', '近地铁', '南北通透']) await tags.filter({ hasText: t }).click()
 
@@ -109,11 +111,11 @@ test('a second-hand listing is entered with its estate, layout, tags and photos,
 
   const id = await app.mock((m) => m.db.houses.at(-1).id)
   await app.navigate(`/pages/house/oldHouseForm?id=${id}`)
-  await expect(field(app, 'apartment')).toHaveValue('6室2厅1卫')
-  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  await expect(picked(app, 'apartment')).toHaveText('6室2厅1卫')
+  await expect(picked(app, 'village')).toHaveText('阳光花园')
   await expect(field(app, 'house-area')).toHaveValue('88.5')
   await expect(field(app, 'commission-rate')).toHaveValue('1.5')
-  await expect(field(app, 'school-primary')).toHaveValue('黄浦区第一中心小学')
+  await expect(picked(app, 'school-primary')).toHaveText('黄浦区第一中心小学')
   await expect(app.activePage().locator('[data-testid="tag"][data-chosen="true"]')).toHaveText(['近地铁', '南北通透', '学区房'])
   await expect(thumbs(app)).toHaveCount(1)
   await expect(thumbs(app).locator('img')).toHaveAttribute('src', new RegExp(`/prod-api${refs[0]}$`))
@@ -136,12 +138,12 @@ test('a rental is entered with 提交; its estate stays when 小区 is tapped an
   await expect(app.title()).toHaveText('租房登记')
   await expect(app.activePage().getByTestId('school-primary')).toHaveCount(0)
   await pickEstate(app, '枫景', '静安枫景苑')
-  await expect(field(app, 'village')).toHaveValue('静安枫景苑')
+  await expect(picked(app, 'village')).toHaveText('静安枫景苑')
   await app.activePage().getByTestId('village').click()
   await expect(app.title()).toHaveText('查询小区')
   await backButton(app).click()
   await expect(app.title()).toHaveText('租房登记')
-  await expect(field(app, 'village')).toHaveValue('静安枫景苑')
+  await expect(picked(app, 'village')).toHaveText('静安枫景苑')
   await page.screenshot({ path: 'test-results/house-form-rent-top.png' })
 
   await field(app, 'building-no').fill('7')
@@ -184,7 +186,7 @@ test('a restricted edit saves a new price and leaves the owner, address parts, c
   await app.openSignedIn()
   const before = await app.mock((m) => JSON.parse(JSON.stringify(m.db.houses.find((h: { id: number }) => h.id === 1))))
   await app.navigate('/pages/house/oldHouseForm?id=1&disable=1&title=%E4%BF%AE%E6%94%B9%E6%88%BF%E6%BA%90')
-  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  await expect(picked(app, 'village')).toHaveText('阳光花园')
   for (const id of ['owner-name', 'owner-phone', 'building-no', 'unit-no', 'house-number', 'commission-rate', 'picture-uploader', 'delete'])
     await expect(app.activePage().getByTestId(id)).toHaveCount(0)
   await expect(app.activePage().getByText('上传图片')).toHaveCount(0)
@@ -232,7 +234,7 @@ test('a delete from the form lands two pages back with 删除成功', async ({ a
   await app.navigate('/pages/house/rentHouseForm?id=3')
   await expect(app.title()).toHaveText('租房登记')
   await app.navigate('/pages/house/oldHouseForm?id=1&disable=0')
-  await expect(field(app, 'village')).toHaveValue('阳光花园')
+  await expect(picked(app, 'village')).toHaveText('阳光花园')
   await app.activePage().getByTestId('delete').click()
   await expect(page.locator('.van-dialog')).toContainText('确定要删除该房源?')
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

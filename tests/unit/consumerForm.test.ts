@@ -212,7 +212,7 @@ describe('customer form: a new customer', () => {
 describe('customer form: an edit', () => {
   it('sends the loaded record whole, display fields included, with the changes', async () => {
     const { host, refreshes } = await open(`${FORM}?id=1`)
-    expect(byTestId(host, 'field-layout').find('input').element).toHaveProperty('value', '3室2厅1卫')
+    expect(byTestId(host, 'field-layout').find('.picker-value').text()).toBe('3室2厅1卫')
     expect(byTestId(host, 'area-21').attributes('data-picked')).toBe('true')
     expect(byTestId(host, 'area-23').attributes('data-picked')).toBe('true')
     expect(byTestId(host, 'renovation-3').find('.van-checkbox__icon--checked').exists()).toBe(true)
@@ -241,7 +241,7 @@ describe('customer form: an edit', () => {
   it('a stored layout of 6 rooms reads 6室, not the picker label', async () => {
     Object.assign(db.consumers.find((c) => c.id === 2)!, { houseRoom: '6', houseHall: '2', houseToilet: '3' })
     const { host } = await open(`${FORM}?id=2`)
-    expect(byTestId(host, 'field-layout').find('input').element).toHaveProperty('value', '6室2厅3卫')
+    expect(byTestId(host, 'field-layout').find('.picker-value').text()).toBe('6室2厅3卫')
   })
 
   it.each([

@@ -251,7 +251,7 @@ describe('viewing list of a listing', () => {
     expect(sent('/consumer/log/list').map((r) => r.query.pageNum)).toEqual(['1', '2'])
   })
 
-  it('a viewing reads level, writer, customer, time and note; none gives a blank page; a refusal keeps what is shown', async () => {
+  it('a viewing reads level, writer, customer, time and note; none says 暂无数据; a refusal keeps what is shown', async () => {
     viewings(12)
     const host = await openList()
     await globalsLoaded()
@@ -267,8 +267,7 @@ describe('viewing list of a listing', () => {
     db.consumerLogs = []
     delete db.detailAnswers['/consumer/log/list']
     const empty = await openList()
-    expect(one(empty, 'viewing-list').text()).toBe('')
-    expect(one(empty, 'viewing-list').find('[data-testid="paged-footer"]').exists()).toBe(false)
+    expect(one(empty, 'viewing-list').text()).toBe('暂无数据')
   })
 
   it('markup in names and notes shows as text; an answer without rows or total is an empty page', async () => {

@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage'
 import { placeSearch, placeSearchSlot } from '@/platform/placeSearch'
 import { settings } from '@/config'
 import { installServices } from '@/services'
-import { setStoreField, useSessionStore } from '@/store'
+import { ensureStore, setStoreField, useSessionStore } from '@/store'
 import { currentPages } from '@/platform/nav'
 import { housePriceList, houseAreaList, houseFloorList } from '@/common/options'
 import QovFilterRegion from '@/components/house/qov-filter-region.vue'
@@ -28,7 +28,8 @@ async function panel(comp: Component, props: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup: () => () => h(DropdownMenu, null, { default: () => h(comp, { ...props, onChange: (e: FilterEntry[]) => changes.push(e) }) }),
   })
-  const w = mount(Host, { attachTo: document.body })
+  // mounted with the app's store, as the pages that hold these panels are
+  const w = mount(Host, { attachTo: document.body, global: { plugins: [ensureStore()] } })
   // A panel renders its content once it is first opened.
   await flushPromises()
   await w.find('.van-dropdown-menu__item').trigger('click')
@@ -38,7 +39,7 @@ async function panel(comp: Component, props: Record<string, unknown> = {}) {
 async function tapText(w: VueWrapper, column: string, text: string) {
   const item = w.find(`[data-testid="${column}"]`).findAll('li').find((li) => li.text() === text)
   if (!item) throw new Error(`no "${text}" in ${column}: ${w.find(`[data-testid="${column}"]`).text()}`)
-  await item.trigger('click')
+  await item.find('button').trigger('click')
   await flushPromises()
 }
 const column = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`).findAll('li').map((li) => li.text())
@@ -328,7 +329,7 @@ describe('more panel', () => {
   it('asks nothing before it opens; on opening only the shown kind\'s types, once each; reopening asks nothing', async () => {
     storage.set('user', USER)
     const Host = defineComponent({ setup: () => () => h(DropdownMenu, null, { default: () => h(QovFilterMore, { more: SECTIONS }) }) })
-    const w = mount(Host, { attachTo: document.body })
+    const w = mount(Host, { attachTo: document.body, global: { plugins: [ensureStore()] } })
     await flushPromises()
     expect(dictAsked()).toEqual([])
     await toggle(w)

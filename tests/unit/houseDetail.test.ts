@@ -73,11 +73,11 @@ describe('second-hand detail, load', () => {
 describe('viewers', () => {
   // viewer, grid + follow-up (own store), reveal, logs and people, 查看委托书, bar labels, chat text, accent
   it.each([
-    ['colleague', true, true, false, ['操作', '跟进'], '在线咨询', '电话地址', '#2A93FF'],
-    ['creator', true, true, false, ['操作', '跟进'], '营销推广', '电话地址', '#2A93FF'],
-    ['demo', true, true, true, ['操作', '跟进'], '在线咨询', '电话地址', '#2A93FF'],
-    ['outsider', false, false, false, ['带看', '成交'], '在线咨询', '联系合作', '#fa3534'],
-    ['outadmin', false, true, true, ['带看', '成交'], '在线咨询', '联系合作', '#fa3534'],
+    ['colleague', true, true, false, ['操作', '跟进'], '在线咨询', '电话地址', 'var(--domivo-blue)'],
+    ['creator', true, true, false, ['操作', '跟进'], '营销推广', '电话地址', 'var(--domivo-blue)'],
+    ['demo', true, true, true, ['操作', '跟进'], '在线咨询', '电话地址', 'var(--domivo-blue)'],
+    ['outsider', false, false, false, ['带看', '成交'], '在线咨询', '联系合作', 'var(--domivo-red)'],
+    ['outadmin', false, true, true, ['带看', '成交'], '在线咨询', '联系合作', 'var(--domivo-red)'],
   ] as const)('%s', async (user, own, logs, entrust, bar, chat, contact, colour) => {
     const host = await open(user)
     expect(by(host, 'bar-grid').exists()).toBe(own)

@@ -40,7 +40,11 @@ async function open(url: string): Promise<Host> {
 }
 
 const input = (host: Host, id: string) => byTestId(host, id).find('input, textarea')
-const value = (host: Host, id: string) => (input(host, id).element as HTMLInputElement).value
+// a picker row shows its value as text, a typed field in its input
+const value = (host: Host, id: string) => {
+  const field = input(host, id)
+  return field.exists() ? (field.element as HTMLInputElement).value : byTestId(host, id).find('.picker-value').text()
+}
 async function fill(host: Host, id: string, text: string) {
   await input(host, id).setValue(text)
   await input(host, id).trigger('blur')

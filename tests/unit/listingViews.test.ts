@@ -51,10 +51,10 @@ describe('full listing log', () => {
     expect(footer(host).text()).toContain('已经到底了')
   })
 
-  it('no entries give a blank page; a refusal changes nothing; entries show as text with their time', async () => {
+  it('no entries say 暂无数据; a refusal changes nothing; entries show as text with their time', async () => {
     db.houseLogs = []
     let host = await open('/pages/house/houseLogMore?houseId=50&logTypes=3')
-    expect(top(host).find('[data-testid="log-more"]').text()).toBe('')
+    expect(top(host).find('[data-testid="log-more"]').text()).toBe('暂无数据')
     host.unmount()
     db.houseLogs = logs(12)
     db.houseLogs[0].contentInfo = '<b>改价</b>'

@@ -50,11 +50,11 @@ describe('log list page', () => {
     expect(asked()).toHaveLength(1)
   })
 
-  it('a customer without entries of the type gets an empty page, not even the divider', async () => {
+  it('a customer without entries of the type gets 暂无数据, not the divider', async () => {
     const host = await open(2, '2')
     expect(notes(host)).toEqual([])
     expect(divider(host).exists() && divider(host).isVisible()).toBe(false)
-    expect(top(host).find('[data-testid="log-more"]').text()).toBe('')
+    expect(top(host).find('[data-testid="log-more"]').text()).toBe('暂无数据')
   })
 
   it('an answer that is not code 200 is ignored: the entries shown stay', async () => {
