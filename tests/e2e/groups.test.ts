@@ -94,6 +94,8 @@ test('a group chat from the contacts menu: three friends ticked, the ids in list
 })
 
 test('group information from the chat: the switches with the chat list following, the rename and the notice', async ({ app, page }) => {
+  // a member's name holding markup shows as text
+  await app.useProbes()
   await groupInfoFromChat(app, page, '徐汇片区群', '聊天信息(3)')
   const info = app.activePage()
   await expect(info.getByTestId('member-name')).toHaveText(['演示经纪人', '李经纪', '<img src=x onerror=alert(1)>小周'])
@@ -153,6 +155,7 @@ test('group information from the chat: the switches with the chat list following
 })
 
 test('the QR code shows and saves; a friend invited and a member removed, each back with its toast', async ({ app, page }) => {
+  await app.useProbes()
   await groupInfoFromChat(app, page, '徐汇片区群', '聊天信息(3)')
   const info = app.activePage()
   await info.getByTestId('tool-row').filter({ hasText: '群二维码' }).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { db, hold, release } from '@mock/db'
+import { db, hold, release, resetDb } from '@mock/db'
 import LetterIndexedList from '@/components/chat/letter-indexed-list.vue'
 import ToolListWx from '@/components/chat/tool-list-wx.vue'
 import { buildChatRows, groupAvatars, unreadMark } from '@/common/chat/chatRows'
@@ -787,6 +787,7 @@ describe('after a delete, and hostile texts', () => {
   })
 
   it('store and city names, source texts and reasons holding markup show as text, and nothing reads "undefined" or "null"', async () => {
+    resetDb({ probes: true })
     signIn()
     db.applies[0].reason = '<img src=x onerror=alert(1)>合作'
     const host = await openPage('/pages/sys/msg/personInfo/detail?param=23')
