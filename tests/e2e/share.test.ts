@@ -71,17 +71,17 @@ test('the poster page draws the store poster, saves it as one PNG of its size, a
   await expect(app.title()).toHaveText('海报名片')
   const view = app.activePage()
   await expect(view.getByTestId('save-poster')).toHaveText('保存海报')
-  // 623 pixels under the title bar: a poster of 347 × 473
+  // 623 pixels under the title bar: a poster of 347 × 473, drawn on a backing store twice that
   const canvas = view.getByTestId('poster-canvas')
-  expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.clientWidth, el.clientHeight])).toEqual([347, 473, 347, 473])
+  expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.clientWidth, el.clientHeight])).toEqual([694, 946, 347, 473])
   const s = (v: number) => Math.round((347 / 375) * v)
-  expect(near(await pixel(page, 'poster-canvas', 3, 3), GROUND)).toBe(true)
-  expect(near(await pixel(page, 'poster-canvas', s(117.5) + s(70), s(260) + s(70)), CODE)).toBe(true)
+  expect(near(await pixel(page, 'poster-canvas', 2 * 3, 2 * 3), GROUND)).toBe(true)
+  expect(near(await pixel(page, 'poster-canvas', 2 * (s(117.5) + s(70)), 2 * (s(260) + s(70))), CODE)).toBe(true)
   expect(await drawnTexts(page)).toEqual(expect.arrayContaining(['演示经纪人', '多米沃示范店', '— 长按识别二维码查看店铺更多资源 —']))
 
   const [download] = await Promise.all([page.waitForEvent('download'), view.getByTestId('save-poster').click()])
   expect(download.suggestedFilename()).toMatch(/^\d{13}\.png$/)
-  expect(await pngSize(download)).toEqual([347, 473])
+  expect(await pngSize(download)).toEqual([694, 946])
   await expect(page.locator('.van-toast')).toContainText('已为您保存至相册')
 
   await view.getByRole('tab', { name: '生成名片' }).click()

@@ -72,7 +72,7 @@ describe('poster page: the poster', () => {
 
     await byTestId(host, 'save-poster').trigger('click')
     await settle()
-    expect(fakes().canvas.exports).toEqual([{ canvasId: 'poster', width: 347, height: 473 }])
+    expect(fakes().canvas.exports).toEqual([{ canvasId: 'poster', width: 694, height: 946 }])
     expect(fakes().album.saved).toHaveLength(1)
     expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
   })
