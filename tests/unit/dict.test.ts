@@ -7,6 +7,7 @@ import { api as mockApi, fail, ok } from '@mock/base'
 import { db } from '@mock/db'
 import { createDict, useDict, type DictEntry } from '@/common/dict'
 import { installServices } from '@/services'
+import { ensureStore } from '@/store'
 import { globalsLoaded } from '../support/app'
 import DictTag from '@/components/dict/dict-tag.vue'
 import {
@@ -122,7 +123,7 @@ describe('dictionary service', () => {
         return h('p', (this as unknown as { dict: { label: Record<string, Record<string, string>> } }).dict.label.sys_school_level['2'] ?? '')
       },
     })
-    const w = mount(Page, { global: { plugins: [{ install: installServices }] } })
+    const w = mount(Page, { global: { plugins: [ensureStore(), { install: installServices }] } })
     await vi.waitFor(() => expect(w.text()).toBe('中学'))
     w.unmount()
   })
@@ -144,7 +145,7 @@ describe('DictTag', () => {
     entry('4', '<b>无效</b>', 'danger'),
     entry('5', '其他', 'info'),
   ]
-  const show = (value: unknown, opts = options) => mount(DictTag, { props: { options: opts, value: value as string }, global: { stubs: { transition: false } } })
+  const show = (value: unknown, opts = options) => mount(DictTag, { props: { options: opts, value: value as string }, global: { plugins: [ensureStore()], stubs: { transition: false } } })
 
   it.each([
     ['1', 'text', '在售'],
@@ -192,14 +193,14 @@ describe('DictTag', () => {
         return () => h(DictTag, { options: dict.type.old_house_status, value: '2' })
       },
     })
-    const w = mount(Host)
+    const w = mount(Host, { global: { plugins: [ensureStore()] } })
     expect(w.text()).toBe('')
     await vi.waitFor(() => expect(w.text()).toBe('已售'))
   })
 
   it('is registered for every page', async () => {
     const Host = defineComponent({ render: () => h('div', [h(resolveComponent('DictTag'), { options, value: '1' })]) })
-    const w = mount(Host, { global: { plugins: [{ install: installServices }] } })
+    const w = mount(Host, { global: { plugins: [ensureStore(), { install: installServices }] } })
     await globalsLoaded()
     expect(w.text()).toBe('在售')
   })
