@@ -82,8 +82,8 @@ test('合作客户: another agent\'s customer shows wishes, note, viewed listing
   await coop.getByRole('tab', { name: '客户需求' }).click()
   await coop.getByRole('tab', { name: '客户已看' }).click()
   await expect(coop.getByTestId('viewed-card')).toHaveCount(3)
-  const viewed = await app.requests('/house/info/takeHouseList')
-  expect(viewed.map((r) => r.query)).toEqual([0, 1].map(() => ({ pageSize: '5', pageNum: '1', id: '201', consumerType: '1' })))
+  // the cards of the first choice can still be on screen when the second request is out
+  await expect.poll(async () => (await app.requests('/house/info/takeHouseList')).map((r) => r.query)).toEqual([0, 1].map(() => ({ pageSize: '5', pageNum: '1', id: '201', consumerType: '1' })))
 
   // 联系合作 dials the owner; 在线咨询 opens the chat with the owner alone, no listing card
   await coop.getByTestId('coop-call').click()

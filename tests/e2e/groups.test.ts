@@ -316,7 +316,7 @@ test('in a chat window: a person card from the picker, drawn and opening the per
   await favs.getByTestId('favorite').nth(0).locator('[role="button"]').click({ button: 'right' })
   await favs.getByTestId('favorite').nth(0).getByTestId('favorite-send').click()
   await expect(page.getByTestId('favorites')).toHaveCount(0)
-  const all = (await bodies(app, '/chat/sendMsg')) as Record<string, unknown>[]
-  expect(all.at(-1)).toMatchObject({ msgType: 'IMAGE', content: JSON.stringify({ name: 'plan.png', url: 'https://img.example.com/plan/903.png' }) })
+  // the send goes out as the pop-up closes
+  await expect.poll(async () => ((await bodies(app, '/chat/sendMsg')) as Record<string, unknown>[]).at(-1)).toMatchObject({ msgType: 'IMAGE', content: JSON.stringify({ name: 'plan.png', url: 'https://img.example.com/plan/903.png' }) })
   await expect(app.activePage().getByTestId('chat-item').last().locator('img').last()).toHaveAttribute('src', 'https://img.example.com/plan/903.png')
 })
