@@ -1,8 +1,9 @@
 // One second-hand listing sheet of a listing with nine 1280 × 960 JPEG photos (at new addresses
 // each run, so no decoded photo is reused), drawn in Debian's Chromium at 4x slower CPU
-// (headless, launched as the browser tests launch it) on a real canvas, from the end of
-// the sheet's one-second wait to the committed drawing; the PNG export timed apart, and its size
-// checked. The drawing code runs from the source through Vite's dev server (scripts/bench/sheet.ts).
+// (headless, launched as the browser tests launch it) on a real canvas with a backing store of
+// twice the layout, its pictures asked for when the listing answers as the page does, timed from
+// the end of the sheet's one-second wait to the committed drawing; the PNG export of the saved
+// picture timed apart, and its size checked. The drawing code runs from the source through Vite's dev server (scripts/bench/sheet.ts).
 import { createServer } from 'vite'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './lib/chromium.mjs'
@@ -44,7 +45,8 @@ export async function benchSheet() {
       console.error('listing sheet above its budget')
       process.exitCode = 1
     }
-    if (result.size[0] !== 375 || result.size[1] !== 273) {
+    // the 375 × 273 sheet saved from its backing store of twice that
+    if (result.size[0] !== 750 || result.size[1] !== 546) {
       console.error('listing sheet exported at the wrong size')
       process.exitCode = 1
     }
