@@ -40,6 +40,7 @@ export async function benchSheet() {
     const draw = median(result.draws)
     const exp = median(result.exports)
     console.log(`listing sheet, second-hand with 9 photos of 1280 × 960 (${(result.photoBytes / 1024).toFixed(0)} KB of JPEG): 4x CPU, fresh photo addresses each run: first draw ${result.draws[0].toFixed(1)} ms, median ${draw.toFixed(1)} ms over ${SHEET_RUNS} runs, budget ${DRAW_BUDGET_MS} ms`)
+    console.log(`listing sheet texts laid out ahead during the wait: first ${result.warms[0].toFixed(1)} ms, median ${median(result.warms).toFixed(1)} ms`)
     console.log(`listing sheet export to PNG: median ${exp.toFixed(1)} ms (first ${result.exports[0].toFixed(1)} ms), budget ${EXPORT_BUDGET_MS} ms; image ${result.size[0]} × ${result.size[1]}`)
     if (draw > DRAW_BUDGET_MS || result.draws[0] > DRAW_BUDGET_MS || exp > EXPORT_BUDGET_MS) {
       console.error('listing sheet above its budget')

@@ -8,7 +8,7 @@
 import { canvas } from '@/platform/canvas'
 import { imagesSlot } from '@/platform/images'
 import { backingScale, backingSize, Painter, setPosterSize } from '@/common/share/drawing/kit'
-import { drawSheet, loadSheetPictures } from '@/common/share/drawing/sheets'
+import { drawSheet, loadSheetPictures, sheetTextRuns } from '@/common/share/drawing/sheets'
 import { api } from '@/common/api'
 import type { HouseRecord } from '@/types/listing'
 
@@ -43,6 +43,8 @@ function png(width: number, height: number, colour: string): Promise<Blob> {
 export interface SheetBench {
   draws: number[]
   exports: number[]
+  /** the text warm-up during the wait */
+  warms: number[]
   size: [number, number]
   photoBytes: number
 }
@@ -94,11 +96,15 @@ export async function runSheetBench(runs: number): Promise<SheetBench> {
   document.body.appendChild(el)
   const draws: number[] = []
   const exports: number[] = []
+  const warms: number[] = []
   let dims: [number, number] = [0, 0]
   for (let run = 0; run < runs; run++) {
     house.imageViews = freshPhotos(run)
     // the listing has answered: its pictures start, then the page's one-second wait
     const pictures = loadSheetPictures(house, user, size, scale)
+    const warmStart = performance.now()
+    canvas.warmText(sheetTextRuns('secondHand', house, user, size, label), scale)
+    warms.push(performance.now() - warmStart)
     await wait(1000)
     const start = performance.now()
     const surface = canvas.createSurface(store.width, store.height)
@@ -113,5 +119,5 @@ export async function runSheetBench(runs: number): Promise<SheetBench> {
     await img.decode()
     dims = [img.naturalWidth, img.naturalHeight]
   }
-  return { draws, exports, size: dims, photoBytes: photos.reduce((n, b) => n + b.size, 0) }
+  return { draws, exports, warms, size: dims, photoBytes: photos.reduce((n, b) => n + b.size, 0) }
 }

@@ -25,6 +25,12 @@ export interface DrawTarget {
   measureText(text: string): { width: number }
 }
 
+/** A text in the font it is drawn in. */
+export interface TextRun {
+  font: string
+  text: string
+}
+
 /** A drawing made off screen; nothing shows until it is committed to a visible canvas. */
 export interface Surface {
   readonly width: number
@@ -46,6 +52,12 @@ export interface CanvasService {
   exportPng(canvas: HTMLCanvasElement, width: number, height: number): Promise<string>
   /** The surface encoded as a data URL of this type and quality (0 to 1). */
   encode(surface: Surface, type: 'image/png' | 'image/jpeg', quality: number): Promise<string>
+  /**
+   * Lays out and draws these texts once on a scratch canvas at this many backing pixels per
+   * layout pixel, so a drawing made soon after finds their fonts (fallbacks for Chinese
+   * included) and glyphs ready. Shows nothing; a browser that cannot is simply not warmed.
+   */
+  warmText(runs: readonly TextRun[], scale: number): void
 }
 
 type Offscreen = { canvas: OffscreenCanvas | HTMLCanvasElement }
@@ -107,6 +119,24 @@ function browserCanvas(): CanvasService {
     },
     encode(surface, type, quality) {
       return encodeCanvas((surface as BrowserSurface).canvas, type, quality)
+    },
+    warmText(runs, scale) {
+      try {
+        // wide and high enough that each text's glyphs are drawn, not cut away
+        const scratch = offscreen(Math.ceil(512 * scale), Math.ceil(48 * scale))
+        const ctx = scratch.getContext('2d') as CanvasRenderingContext2D | null
+        if (!ctx) return
+        ctx.setTransform(scale, 0, 0, scale, 0, 0)
+        ctx.textBaseline = 'alphabetic'
+        for (const run of runs) {
+          ctx.font = run.font
+          ctx.fillText(run.text, 0, 40)
+        }
+        // reading a pixel rasterises what was drawn, glyphs included
+        ctx.getImageData(0, 0, 1, 1)
+      } catch {
+        // a warm-up only
+      }
     },
   }
 }

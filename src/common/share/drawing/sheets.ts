@@ -5,6 +5,7 @@ import type { HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { isBlank, splitList, textOf } from '@/types/values'
 import type { DrawableImage, ImageFit } from '@/platform/images'
+import type { TextRun } from '@/platform/canvas'
 import { imageUrl } from '@/common/imageList'
 import { layoutText, unitPrice } from '@/common/listing'
 import { COMPANION_PAGES, listingScene, posterLinks, type CompanionPage } from '@/common/share/poster'
@@ -94,6 +95,47 @@ function secondHandAvg(house: HouseRecord): string {
   if (!isBlank(house.priceAvg) && String(house.priceAvg).trim() !== '') return textOf(house.priceAvg)
   const computed = unitPrice(house.priceTotal, house.houseArea)
   return computed === null ? '-' : String(computed)
+}
+
+/**
+ * The sheet's texts in the fonts they are drawn in, as far as the listing, the agent and
+ * `label` give them: what is laid out ahead (a text that must shrink to fit is not).
+ */
+export function sheetTextRuns(kind: SheetKind, house: HouseRecord, user: StoredUser, size: CanvasSize, label: Labeller): TextRun[] {
+  const px = (v: number) => formatCanvasSize(size.ratio, v)
+  const newDev = kind === 'newDevelopment'
+  const name = textOf(newDev ? house.newHouseName : house.villageName)
+  const rooms = newDev ? `${textOf(house.minRoom)}室-${textOf(house.maxRoom)}室` : layoutText(house)
+  const plain = (text: string): TextRun => ({ font: font(px(12)), text })
+  const runs: TextRun[] = [
+    plain(sheetDate(house)),
+    { font: font(px(16), 'bold'), text: `${name}/${rooms}` },
+    plain(`置业顾问：${textOf(user?.nickName)}`),
+    plain(`电话：${textOf(user?.phonenumber)}`),
+    plain('微信扫一扫'),
+    plain('查看更多房源详情'),
+  ]
+  if (newDev) {
+    runs.push(
+      { font: font(px(20), 'bold'), text: `${textOf(house.minPrice)}万-${textOf(house.maxPrice)}万` },
+      { font: font(px(16)), text: `${textOf(house.priceAvg)}/m²` },
+      plain(`面积：${textOf(house.minArea)}m²-${textOf(house.maxArea)}m²`),
+      plain(`地址：${textOf(house.newHouseAddress)}`),
+    )
+    return runs
+  }
+  runs.push(
+    { font: font(px(32), 'bold'), text: textOf(house.priceTotal) },
+    { font: font(px(16)), text: kind === 'secondHand' ? `万，${secondHandAvg(house)}/m²` : '元/月' },
+    plain(`面积：${textOf(house.houseArea)}m²`),
+    plain(`朝向：${label('orientation_status', house.houseOrientation)}`),
+    plain(`楼层：${textOf(house.placeToilet)}/${textOf(house.totalToilet)}`),
+    plain(`装修：${label('renovation_status', house.houseRenovation)}`),
+  )
+  if (kind === 'secondHand') {
+    runs.push(plain(`性质：${label('property_right_status', house.housePropertyRight)}`), plain(`电梯：${label('have_or_no', house.isLift)}`))
+  }
+  return runs
 }
 
 const TEXT = { size: 12, color: '#101010' }
