@@ -53,9 +53,9 @@ export interface CanvasService {
   /** The surface encoded as a data URL of this type and quality (0 to 1). */
   encode(surface: Surface, type: 'image/png' | 'image/jpeg', quality: number): Promise<string>
   /**
-   * Lays out and draws these texts once on a scratch canvas at this many backing pixels per
-   * layout pixel, so a drawing made soon after finds their fonts (fallbacks for Chinese
-   * included) and glyphs ready. Shows nothing; a browser that cannot is simply not warmed.
+   * Lays these texts out once on a scratch canvas at this many backing pixels per layout
+   * pixel, so a drawing made soon after finds their fonts (fallbacks for Chinese included)
+   * settled. Draws nothing; a browser that cannot is simply not warmed.
    */
   warmText(runs: readonly TextRun[], scale: number): void
 }
@@ -122,18 +122,16 @@ function browserCanvas(): CanvasService {
     },
     warmText(runs, scale) {
       try {
-        // wide and high enough that each text's glyphs are drawn, not cut away
-        const scratch = offscreen(Math.ceil(512 * scale), Math.ceil(48 * scale))
+        // measuring shapes each text and settles its fonts (fallbacks for Chinese included);
+        // nothing is drawn, so no canvas shows a text before its drawing
+        const scratch = offscreen(1, 1)
         const ctx = scratch.getContext('2d') as CanvasRenderingContext2D | null
         if (!ctx) return
         ctx.setTransform(scale, 0, 0, scale, 0, 0)
-        ctx.textBaseline = 'alphabetic'
         for (const run of runs) {
           ctx.font = run.font
-          ctx.fillText(run.text, 0, 40)
+          ctx.measureText(run.text)
         }
-        // reading a pixel rasterises what was drawn, glyphs included
-        ctx.getImageData(0, 0, 1, 1)
       } catch {
         // a warm-up only
       }
