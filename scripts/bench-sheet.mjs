@@ -1,8 +1,9 @@
 // One second-hand listing sheet of a listing with nine 1280 × 960 JPEG photos (at new addresses
 // each run, so no decoded photo is reused), drawn in Debian's Chromium at 4x slower CPU
-// (headless, launched as the browser tests launch it) on a real canvas, from the end of
-// the sheet's one-second wait to the committed drawing; the PNG export timed apart, and its size
-// checked. The drawing code runs from the source through Vite's dev server (scripts/bench/sheet.ts).
+// (headless, launched as the browser tests launch it) on a real canvas with a backing store of
+// twice the layout, its pictures asked for when the listing answers as the page does, timed from
+// the end of the sheet's one-second wait to the committed drawing; the PNG export of the saved
+// picture timed apart, and its size checked. The drawing code runs from the source through Vite's dev server (scripts/bench/sheet.ts).
 import { createServer } from 'vite'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './lib/chromium.mjs'
@@ -39,12 +40,14 @@ export async function benchSheet() {
     const draw = median(result.draws)
     const exp = median(result.exports)
     console.log(`listing sheet, second-hand with 9 photos of 1280 × 960 (${(result.photoBytes / 1024).toFixed(0)} KB of JPEG): 4x CPU, fresh photo addresses each run: first draw ${result.draws[0].toFixed(1)} ms, median ${draw.toFixed(1)} ms over ${SHEET_RUNS} runs, budget ${DRAW_BUDGET_MS} ms`)
+    console.log(`listing sheet texts laid out ahead during the wait: first ${result.warms[0].toFixed(1)} ms, median ${median(result.warms).toFixed(1)} ms`)
     console.log(`listing sheet export to PNG: median ${exp.toFixed(1)} ms (first ${result.exports[0].toFixed(1)} ms), budget ${EXPORT_BUDGET_MS} ms; image ${result.size[0]} × ${result.size[1]}`)
     if (draw > DRAW_BUDGET_MS || result.draws[0] > DRAW_BUDGET_MS || exp > EXPORT_BUDGET_MS) {
       console.error('listing sheet above its budget')
       process.exitCode = 1
     }
-    if (result.size[0] !== 375 || result.size[1] !== 273) {
+    // the 375 × 273 sheet saved from its backing store of twice that
+    if (result.size[0] !== 750 || result.size[1] !== 546) {
       console.error('listing sheet exported at the wrong size')
       process.exitCode = 1
     }

@@ -1,12 +1,14 @@
 /**
  * Runs inside the bench's Chromium page (served by Vite): draws the second-hand listing
- * sheet of a listing with nine 1280 × 960 JPEG photos on a real canvas, as the sheet page
- * does after its one-second wait, and times the drawing up to the commit and the export.
+ * sheet of a listing with nine 1280 × 960 JPEG photos on a real canvas as the sheet page
+ * does: its pictures asked for when the listing answers, the one-second wait, then the
+ * drawing on a backing store of the device's pixel ratio (at least 2), timed from the end
+ * of the wait up to the commit; the export of the saved picture timed apart.
  */
 import { canvas } from '@/platform/canvas'
 import { imagesSlot } from '@/platform/images'
-import { Painter, setPosterSize } from '@/common/share/drawing/kit'
-import { drawSheet, loadSheetPhotos, sheetPhotos } from '@/common/share/drawing/sheets'
+import { backingScale, backingSize, Painter, setPosterSize } from '@/common/share/drawing/kit'
+import { drawSheet, loadSheetPictures, sheetTextRuns } from '@/common/share/drawing/sheets'
 import { api } from '@/common/api'
 import type { HouseRecord } from '@/types/listing'
 
@@ -41,6 +43,8 @@ function png(width: number, height: number, colour: string): Promise<Blob> {
 export interface SheetBench {
   draws: number[]
   exports: number[]
+  /** the text warm-up during the wait */
+  warms: number[]
   size: [number, number]
   photoBytes: number
 }
@@ -85,26 +89,35 @@ export async function runSheetBench(runs: number): Promise<SheetBench> {
   const user = { userId: 1, nickName: '演示经纪人', phonenumber: '13800000001', avatar: '/profile/avatar/demo.png' }
   const label = (_type: string, value: unknown) => (value === undefined ? '-' : '南')
   const size = setPosterSize('paper', 623)
+  const scale = backingScale(window.devicePixelRatio)
+  const store = backingSize(size, scale)
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
   const el = document.createElement('canvas')
   document.body.appendChild(el)
   const draws: number[] = []
   const exports: number[] = []
+  const warms: number[] = []
   let dims: [number, number] = [0, 0]
   for (let run = 0; run < runs; run++) {
     house.imageViews = freshPhotos(run)
+    // the listing has answered: its pictures start, then the page's one-second wait
+    const pictures = loadSheetPictures(house, user, size, scale)
+    const warmStart = performance.now()
+    canvas.warmText(sheetTextRuns('secondHand', house, user, size, label), scale)
+    warms.push(performance.now() - warmStart)
+    await wait(1000)
     const start = performance.now()
-    const surface = canvas.createSurface(size.canvasWidth, size.canvasHeight)
-    const loading = loadSheetPhotos(sheetPhotos(house.imageViews))
-    await drawSheet(new Painter(surface.target, size), { kind: 'secondHand', house, user, label, photos: loading })
+    const surface = canvas.createSurface(store.width, store.height)
+    await drawSheet(new Painter(surface.target, size, scale), { kind: 'secondHand', house, user, label, pictures })
     await canvas.commit(surface, el)
     draws.push(performance.now() - start)
     const exportStart = performance.now()
-    const data = await canvas.exportPng(el, size.canvasWidth, size.canvasHeight)
+    const data = await canvas.exportPng(el, store.width, store.height)
     exports.push(performance.now() - exportStart)
     const img = new Image()
     img.src = data
     await img.decode()
     dims = [img.naturalWidth, img.naturalHeight]
   }
-  return { draws, exports, size: dims, photoBytes: photos.reduce((n, b) => n + b.size, 0) }
+  return { draws, exports, warms, size: dims, photoBytes: photos.reduce((n, b) => n + b.size, 0) }
 }

@@ -25,6 +25,12 @@ export interface DrawTarget {
   measureText(text: string): { width: number }
 }
 
+/** A text in the font it is drawn in. */
+export interface TextRun {
+  font: string
+  text: string
+}
+
 /** A drawing made off screen; nothing shows until it is committed to a visible canvas. */
 export interface Surface {
   readonly width: number
@@ -46,6 +52,12 @@ export interface CanvasService {
   exportPng(canvas: HTMLCanvasElement, width: number, height: number): Promise<string>
   /** The surface encoded as a data URL of this type and quality (0 to 1). */
   encode(surface: Surface, type: 'image/png' | 'image/jpeg', quality: number): Promise<string>
+  /**
+   * Lays these texts out once on a scratch canvas at this many backing pixels per layout
+   * pixel, so a drawing made soon after finds their fonts (fallbacks for Chinese included)
+   * settled. Draws nothing; a browser that cannot is simply not warmed.
+   */
+  warmText(runs: readonly TextRun[], scale: number): void
 }
 
 type Offscreen = { canvas: OffscreenCanvas | HTMLCanvasElement }
@@ -107,6 +119,22 @@ function browserCanvas(): CanvasService {
     },
     encode(surface, type, quality) {
       return encodeCanvas((surface as BrowserSurface).canvas, type, quality)
+    },
+    warmText(runs, scale) {
+      try {
+        // measuring shapes each text and settles its fonts (fallbacks for Chinese included);
+        // nothing is drawn, so no canvas shows a text before its drawing
+        const scratch = offscreen(1, 1)
+        const ctx = scratch.getContext('2d') as CanvasRenderingContext2D | null
+        if (!ctx) return
+        ctx.setTransform(scale, 0, 0, scale, 0, 0)
+        for (const run of runs) {
+          ctx.font = run.font
+          ctx.measureText(run.text)
+        }
+      } catch {
+        // a warm-up only
+      }
     },
   }
 }

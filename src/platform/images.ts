@@ -12,15 +12,23 @@ export class ImageLoadError extends Error {
 /** How long a picture may take before its load counts as failed (ms). */
 export const IMAGE_TIMEOUT = 15_000
 
+/** The pixel size an image is drawn at; a larger picture may be handed back resized to it. */
+export interface ImageFit {
+  width: number
+  height: number
+}
+
 /** Loads images for drawing on a canvas. */
 export interface ImageService {
   /**
    * Loads the address with CORS (no credentials) and decodes it. Rejects with an
    * ImageLoadError on a network error or CORS refusal, an HTTP error, an undecodable
    * file or a host that has not answered within IMAGE_TIMEOUT, so a canvas never draws
-   * an image that would taint it and a drawing never waits for ever.
+   * an image that would taint it and a drawing never waits for ever. With `fit`, a picture
+   * larger than it comes back as a bitmap of exactly that size, so drawing it later costs
+   * no decode and no scaling (a phone's photo is many times the size it is drawn at).
    */
-  load(address: string): Promise<DrawableImage>
+  load(address: string, fit?: ImageFit): Promise<DrawableImage>
 }
 
 // An image element asked for with CORS: a server that does not allow our origin, an HTTP
@@ -41,9 +49,22 @@ async function decoded(img: HTMLImageElement, address: string): Promise<HTMLImag
   return img
 }
 
+// Resized once, off the drawing's path; where the browser cannot, the decoded element serves.
+async function fitted(img: HTMLImageElement, fit: ImageFit | undefined): Promise<DrawableImage> {
+  if (!fit || typeof createImageBitmap !== 'function') return img
+  const width = Math.round(fit.width)
+  const height = Math.round(fit.height)
+  if (width < 1 || height < 1 || (img.naturalWidth <= width && img.naturalHeight <= height)) return img
+  try {
+    return await createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' })
+  } catch {
+    return img
+  }
+}
+
 function browserImages(): ImageService {
   return {
-    async load(address) {
+    async load(address, fit) {
       const img = new Image()
       img.crossOrigin = 'anonymous'
       img.referrerPolicy = 'no-referrer'
@@ -57,7 +78,7 @@ function browserImages(): ImageService {
           reject(new ImageLoadError(address, 'timeout'))
         }, IMAGE_TIMEOUT)
       })
-      const done = decoded(img, address)
+      const done = decoded(img, address).then((el) => fitted(el, fit))
       img.src = address
       try {
         return await Promise.race([done, timeout])

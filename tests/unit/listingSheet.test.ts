@@ -91,6 +91,42 @@ describe('second-hand sheet', () => {
     expect(fakes().ui.toasts).toEqual([{ title: '已为您保存至相册' }])
   })
 
+  it('asks for its pictures during the wait at the backing-store pixels they are drawn at, and lays its texts out ahead; the code waits for the drawing', async () => {
+    await open('/pages/house/housePaper?id=31')
+    await vi.advanceTimersByTimeAsync(999)
+    await settle()
+    const fitOf = (part: string) => fakes().images.fits[fakes().images.loads.findIndex((a) => a.includes(part))]
+    expect(['/sheet/31-1', '/sheet/31-2', '/sheet/31-3', 'logo-t', '/avatar/demo'].map(fitOf)).toEqual([
+      { width: 288, height: 180 },
+      { width: 130, height: 100 },
+      { width: 130, height: 100 },
+      { width: 140, height: 30 },
+      { width: 100, height: 100 },
+    ])
+    expect(fakes().images.loads.some((a) => a.includes('/qr/'))).toBe(false)
+    expect(codeRequests()).toHaveLength(0)
+    expect(fakes().canvas.surfaces).toHaveLength(0)
+    // laid out at the backing scale; once the dictionaries are in, with their labels
+    const warmed = fakes().canvas.warmed
+    expect(warmed.map((w) => w.scale)).toEqual([2, 2])
+    expect(warmed[0].runs).toEqual(expect.arrayContaining([{ font: 'bold 16px system-ui', text: '春申景城/3室2厅1卫' }, { font: 'bold 32px system-ui', text: '560' }, { font: '12px system-ui', text: '朝向：-' }]))
+    expect(warmed[1].runs).toEqual(expect.arrayContaining([{ font: '12px system-ui', text: '朝向：南' }, { font: '12px system-ui', text: '电梯：有' }]))
+    await afterWait(1)
+    expect(fitOf('/qr/')).toEqual({ width: 100, height: 100 })
+    expect(fakes().images.loads.filter((a) => a.includes('/sheet/'))).toHaveLength(3)
+  })
+
+  it('a logo that fails during the wait still ends in the failure toast after it, with nothing drawn', async () => {
+    fakes().images.failing.push((a) => a.includes('logo-t'))
+    await open('/pages/house/housePaper?id=31')
+    await vi.advanceTimersByTimeAsync(999)
+    await settle()
+    expect(fakes().ui.toasts).toEqual([])
+    await afterWait(1)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['房源纸生成失败，请稍后重试'])
+    expect(paper()).toBeUndefined()
+  })
+
   it('no photos: the placeholder as photo 1 and no small photos; a long name puts the rooms on a second line; unmatched labels print "-"', async () => {
     resetDb({ probes: true })
     await open('/pages/house/housePaper?id=32')

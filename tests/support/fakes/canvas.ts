@@ -1,4 +1,4 @@
-import { canvasSlot, CanvasError, type DrawTarget, type Surface } from '@/platform/canvas'
+import { canvasSlot, CanvasError, type DrawTarget, type Surface, type TextRun } from '@/platform/canvas'
 import type { DrawableImage } from '@/platform/images'
 import { defineFake } from './registry'
 
@@ -84,6 +84,8 @@ export function fakeCanvas() {
     commits: [] as Commit[],
     exports: [] as { canvasId: string; width: number; height: number }[],
     encodes: [] as { width: number; height: number; type: string; quality: number }[],
+    /** The texts handed to `warmText`, with the scale. */
+    warmed: [] as { runs: readonly TextRun[]; scale: number }[],
     failExport: false,
     measure: estimateWidth as (text: string, font: string) => number,
     createSurface(width: number, height: number): RecordingSurface {
@@ -106,6 +108,9 @@ export function fakeCanvas() {
     async encode(surface: Surface, type: 'image/png' | 'image/jpeg', quality: number) {
       fake.encodes.push({ width: surface.width, height: surface.height, type, quality })
       return TINY_PNG
+    },
+    warmText(runs: readonly TextRun[], scale: number) {
+      fake.warmed.push({ runs, scale })
     },
     /** The calls of the last commit to this canvas. */
     committed(canvasId: string): DrawOp[] | undefined {

@@ -4,12 +4,13 @@ import { settings } from '@/config'
 import type { HouseRecord } from '@/types/listing'
 import type { StoredUser } from '@/types/user'
 import { isBlank, splitList, textOf } from '@/types/values'
-import type { DrawableImage } from '@/platform/images'
+import type { DrawableImage, ImageFit } from '@/platform/images'
+import type { TextRun } from '@/platform/canvas'
 import { imageUrl } from '@/common/imageList'
 import { layoutText, unitPrice } from '@/common/listing'
 import { COMPANION_PAGES, listingScene, posterLinks, type CompanionPage } from '@/common/share/poster'
-import { font, Painter } from './kit'
-import { loadCodeImage, loadImage, loadPortrait } from './loaders'
+import { font, formatCanvasSize, Painter, type CanvasSize } from './kit'
+import { ahead, loadCodeImage, loadImage, loadPortrait } from './loaders'
 import { agentAvatar } from './storeCards'
 
 export type SheetKind = 'secondHand' | 'rental' | 'newDevelopment'
@@ -44,11 +45,49 @@ export function sheetPhotos(imageViews: unknown): string[] {
   return refs.length >= 3 ? refs.slice(0, 3) : refs.slice(0, 1)
 }
 
+// Where each picture goes, in design units (the logo ends 30 before the canvas's right edge).
+const LOGO = { y: 18, w: 70, h: 15 }
+const PORTRAIT = { x: 12, y: 210, r: 25 }
+const CODE = [310, 210, 50, 50] as const
+const PHOTO_SLOTS = [
+  [220, 50, 144, 90],
+  [220, 150, 65, 50],
+  [300, 150, 65, 50],
+] as const
+
 /** Loads the photos side by side; one that fails gives the placeholder image in its place. */
-export function loadSheetPhotos(addresses: string[]): Promise<(DrawableImage | null)[]> {
-  let placeholder: Promise<DrawableImage | null> | undefined
-  const fallback = () => (placeholder ??= loadImage(settings.placeholderImage).catch(() => null))
-  return Promise.all(addresses.map((a) => loadImage(a).catch(fallback)))
+export function loadSheetPhotos(addresses: string[], fits: (ImageFit | undefined)[] = []): Promise<(DrawableImage | null)[]> {
+  const placeholders = new Map<string, Promise<DrawableImage | null>>()
+  // one placeholder per drawn size, loaded once however many photos fail
+  const fallback = (fit: ImageFit | undefined) => {
+    const key = fit ? `${fit.width}x${fit.height}` : ''
+    let held = placeholders.get(key)
+    if (!held) placeholders.set(key, (held = loadImage(settings.placeholderImage, fit).catch(() => null)))
+    return held
+  }
+  return Promise.all(addresses.map((a, i) => loadImage(a, fits[i]).catch(() => fallback(fits[i]))))
+}
+
+/** The pictures a sheet draws, asked for as soon as the listing is known. */
+export interface SheetPictures {
+  logo: Promise<DrawableImage>
+  portrait: Promise<DrawableImage>
+  photos: Promise<(DrawableImage | null)[]>
+}
+
+/**
+ * Starts the logo, the agent's portrait and the photos side by side, each decoded (and a
+ * photo resized) to the backing-store pixels it is drawn at, so the drawing only paints.
+ */
+export function loadSheetPictures(house: HouseRecord, user: StoredUser, size: CanvasSize, backing = 1): SheetPictures {
+  const px = (v: number) => formatCanvasSize(size.ratio, v) * backing
+  const fit = (w: number, h: number): ImageFit => ({ width: px(w), height: px(h) })
+  const photoFits = PHOTO_SLOTS.map(([, , w, h]) => fit(w, h))
+  return {
+    logo: ahead(loadImage('/static/common/logo-t.png', fit(LOGO.w, LOGO.h))),
+    portrait: ahead(loadPortrait(agentAvatar(user), fit(PORTRAIT.r * 2, PORTRAIT.r * 2))),
+    photos: loadSheetPhotos(sheetPhotos(house.imageViews), photoFits),
+  }
 }
 
 /** The second-hand sheet's unit price: `priceAvg` as it came, else the computed one, else "-". */
@@ -56,6 +95,47 @@ function secondHandAvg(house: HouseRecord): string {
   if (!isBlank(house.priceAvg) && String(house.priceAvg).trim() !== '') return textOf(house.priceAvg)
   const computed = unitPrice(house.priceTotal, house.houseArea)
   return computed === null ? '-' : String(computed)
+}
+
+/**
+ * The sheet's texts in the fonts they are drawn in, as far as the listing, the agent and
+ * `label` give them: what is laid out ahead (a text that must shrink to fit is not).
+ */
+export function sheetTextRuns(kind: SheetKind, house: HouseRecord, user: StoredUser, size: CanvasSize, label: Labeller): TextRun[] {
+  const px = (v: number) => formatCanvasSize(size.ratio, v)
+  const newDev = kind === 'newDevelopment'
+  const name = textOf(newDev ? house.newHouseName : house.villageName)
+  const rooms = newDev ? `${textOf(house.minRoom)}室-${textOf(house.maxRoom)}室` : layoutText(house)
+  const plain = (text: string): TextRun => ({ font: font(px(12)), text })
+  const runs: TextRun[] = [
+    plain(sheetDate(house)),
+    { font: font(px(16), 'bold'), text: `${name}/${rooms}` },
+    plain(`置业顾问：${textOf(user?.nickName)}`),
+    plain(`电话：${textOf(user?.phonenumber)}`),
+    plain('微信扫一扫'),
+    plain('查看更多房源详情'),
+  ]
+  if (newDev) {
+    runs.push(
+      { font: font(px(20), 'bold'), text: `${textOf(house.minPrice)}万-${textOf(house.maxPrice)}万` },
+      { font: font(px(16)), text: `${textOf(house.priceAvg)}/m²` },
+      plain(`面积：${textOf(house.minArea)}m²-${textOf(house.maxArea)}m²`),
+      plain(`地址：${textOf(house.newHouseAddress)}`),
+    )
+    return runs
+  }
+  runs.push(
+    { font: font(px(32), 'bold'), text: textOf(house.priceTotal) },
+    { font: font(px(16)), text: kind === 'secondHand' ? `万，${secondHandAvg(house)}/m²` : '元/月' },
+    plain(`面积：${textOf(house.houseArea)}m²`),
+    plain(`朝向：${label('orientation_status', house.houseOrientation)}`),
+    plain(`楼层：${textOf(house.placeToilet)}/${textOf(house.totalToilet)}`),
+    plain(`装修：${label('renovation_status', house.houseRenovation)}`),
+  )
+  if (kind === 'secondHand') {
+    runs.push(plain(`性质：${label('property_right_status', house.housePropertyRight)}`), plain(`电梯：${label('have_or_no', house.isLift)}`))
+  }
+  return runs
 }
 
 const TEXT = { size: 12, color: '#101010' }
@@ -72,19 +152,24 @@ export interface SheetInput {
   house: HouseRecord
   user: StoredUser
   label: Labeller
-  /** The photos, loading since the drawing began. */
-  photos: Promise<(DrawableImage | null)[]>
+  /** The pictures, loading since the listing answered (`loadSheetPictures`). */
+  pictures: SheetPictures
 }
 
-/** Draws a sheet, element by element; the avatar, the code request and the code image are awaited in turn. */
+/**
+ * Draws a sheet, element by element. The code request goes out as the drawing starts and
+ * its image is awaited in its place; the other pictures were asked for ahead.
+ */
 export async function drawSheet(p: Painter, input: SheetInput): Promise<void> {
-  const { kind, house, user, label } = input
+  const { kind, house, user, label, pictures } = input
   const s = (v: number) => p.s(v)
   const width = p.size.canvasWidth
+  const code = posterLinks(SHEET_PAGES[kind], listingScene(house.id ?? undefined, user?.userId)).url
+  const codeImage = ahead(loadCodeImage(code, { width: s(CODE[2]) * p.backing, height: s(CODE[3]) * p.backing }))
   p.ground('#fff')
   p.rect(s(12), s(12), width - s(24), s(25), '#1266F5')
   p.text(sheetDate(house), s(20), s(28), { size: 12, color: '#fff' })
-  p.image(await loadImage('/static/common/logo-t.png'), width - s(100), s(18), s(70), s(15))
+  p.image(await pictures.logo, width - s(100), s(LOGO.y), s(LOGO.w), s(LOGO.h))
 
   const newDev = kind === 'newDevelopment'
   const name = textOf(newDev ? house.newHouseName : house.villageName)
@@ -115,19 +200,19 @@ export async function drawSheet(p: Painter, input: SheetInput): Promise<void> {
     }
   }
 
-  p.circleImage(await loadPortrait(agentAvatar(user)), s(12), s(210), s(25))
+  p.circleImage(await pictures.portrait, s(PORTRAIT.x), s(PORTRAIT.y), s(PORTRAIT.r))
   // the agent's lines end before the hints: "微信扫一扫" at 235, "查看更多房源详情" at 200
   p.fitText(`置业顾问：${textOf(user?.nickName)}`, s(70), s(230), TEXT, 157)
   p.fitText(`电话：${textOf(user?.phonenumber)}`, s(70), s(250), TEXT, 124)
   p.text('微信扫一扫', s(235), s(230), TEXT)
   p.text('查看更多房源详情', s(200), s(250), TEXT)
-  const code = posterLinks(SHEET_PAGES[kind], listingScene(house.id ?? undefined, user?.userId)).url
-  p.image(await loadCodeImage(code), s(310), s(210), s(50), s(50))
+  p.image(await codeImage, s(CODE[0]), s(CODE[1]), s(CODE[2]), s(CODE[3]))
 
-  const [first, second, third] = await input.photos
-  if (first) p.image(first, s(220), s(50), s(144), s(90))
-  if (second) p.image(second, s(220), s(150), s(65), s(50))
-  if (third) p.image(third, s(300), s(150), s(65), s(50))
+  const photos = await pictures.photos
+  photos.forEach((photo, i) => {
+    const slot = PHOTO_SLOTS[i]
+    if (photo && slot) p.image(photo, s(slot[0]), s(slot[1]), s(slot[2]), s(slot[3]))
+  })
 }
 
 /** The name and its rooms on one line when the name is under 100 pixels in bold 16 px, else on two. */
