@@ -140,6 +140,27 @@ export function dictLabel(options: readonly DictEntry[] | undefined, value: unkn
   return matching(options, value).map((e) => e.label).join(',')
 }
 
+export type TagType = 'primary' | 'success' | 'warning' | 'danger' | 'default'
+const TAG_TYPES = new Set<string>(['primary', 'success', 'warning', 'danger'])
+
+/**
+ * How an entry shows: "default" or empty is plain text; any other display kind is a tag of the kit's
+ * colours (a kind the kit has no colour for is its default tag, with the kind's name as a class).
+ * A dictionary may name a tag kind as its css class; any other class (a layout or overlay class of
+ * the kit, say) could restyle the page, so it is not taken.
+ */
+export function tagLook(e: DictEntry): { tag: boolean; type: TagType; kindClass: string; cssClass: string } {
+  const kind = e.listClass.trim()
+  const css = e.cssClass.trim()
+  const tag = kind !== '' && kind !== 'default'
+  return {
+    tag,
+    type: (TAG_TYPES.has(kind) ? kind : 'default') as TagType,
+    kindClass: tag ? `dict-tag--${kind.replace(/[^\w-]/g, '')}` : '',
+    cssClass: TAG_TYPES.has(css) ? `dict-tag--${css}` : '',
+  }
+}
+
 /** The entries whose value equals the given one, in the list's order; values compare as text. */
 export function matching(options: readonly DictEntry[] | undefined, value: unknown): DictEntry[] {
   if (!options || isAbsent(value)) return []
