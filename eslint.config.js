@@ -52,7 +52,7 @@ const layers = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-size/**', 'dist-size-demo/**', 'dist-real/**', 'dist-bench/**', 'dist-bench-screens/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.test-output/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-size/**', 'dist-size-demo/**', 'dist-real/**', 'dist-bench/**', 'dist-bench-demo/**', 'dist-bench-screens/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.test-output/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

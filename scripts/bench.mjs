@@ -5,20 +5,29 @@
 // canvas, and its PNG export (scripts/bench-sheet.mjs). The modules are loaded through Vite's SSR
 // loader, so the TypeScript source is measured as it is. Then the production build's sign-in
 // route in headless Chromium under the phone profile (4x slower CPU, 150 ms latency, 1.6 Mbit/s):
-// time to the largest paint and files loaded before it, median of 5 cold loads (`--dist <dir>`
-// measures a build already made); then the screen opens (scripts/bench/screens.mjs).
+// time to the largest paint, the files loaded before it and the JavaScript fetched by network
+// quiet, median of 5 cold loads (`--dist <dir>` measures a build already made), and the demo
+// build's first screen in turn with it, with Lighthouse's mobile scores of the demo build; then
+// the screen opens (scripts/bench/screens.mjs).
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'vite'
 import { benchListings } from './bench-listings.mjs'
 import { benchSheet } from './bench-sheet.mjs'
 import { ensureChromium } from './lib/chromium.mjs'
-import { measureFirstScreen, serve } from './lib/lcp.mjs'
+import { measureFirstScreen, median, serve } from './lib/lcp.mjs'
+import { lighthouseScores } from './bench/lighthouse.mjs'
 import { benchScreens } from './bench/screens.mjs'
 
 const RUNS = 15
 const COUNT = 5000
 const LARGE = 50000
 const BUDGET_MS = 50
+const FIRST_SCREEN_RUNS = 5
+/** What the sign-in route may fetch of JavaScript (gzip) before the network is quiet. */
+const QUIET_JS_KB = 120
+/** The demo build's first screen against the production build's. */
+const DEMO_RATIO = 1.1
+const LIGHTHOUSE_GOAL = 95
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤单解区仇'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红鹏飞建国志文斌浩然子涵梓轩一诺欣怡'
@@ -145,13 +154,42 @@ if (typeof browser !== 'string') {
   console.error(browser.missing)
   process.exit(1)
 }
+// the demo build beside it: the same first screen with the demo back end loading beside it
+const demoDist = `${dist}-demo`
+{
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', demoDist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
 const site = await serve(dist)
+const demoSite = await serve(demoDist)
 try {
-  const first = await measureFirstScreen({ url: site.url, executablePath: browser, ready: '[data-testid="login-page"]', runs: 5 })
-  const each = first.samples.map((s) => `${Math.round(s.lcp)} ms/${s.files}`).join(', ')
-  console.log(`sign-in route, production build, phone profile (4x CPU, 150 ms, 1.6 Mbit/s): largest paint ${Math.round(first.lcp)} ms, ${first.files} JS/CSS files before it; ${(first.js / 1024).toFixed(1)} KB of JavaScript (gzip) fetched by network quiet (median of 5 cold loads: ${each})`)
+  // cold loads of the two builds in turn, so a busy moment of the machine touches both alike
+  const real = []
+  const demo = []
+  for (let run = 0; run < FIRST_SCREEN_RUNS; run++) {
+    real.push(...(await measureFirstScreen({ url: site.url, executablePath: browser, ready: '[data-testid="login-page"]', runs: 1 })).samples)
+    demo.push(...(await measureFirstScreen({ url: demoSite.url, executablePath: browser, ready: '[data-testid="login-page"]', runs: 1 })).samples)
+  }
+  const lcp = (samples) => median(samples.map((s) => s.lcp))
+  const js = median(real.map((s) => s.js))
+  const each = real.map((s) => `${Math.round(s.lcp)} ms/${s.files}`).join(', ')
+  console.log(`sign-in route, production build, phone profile (4x CPU, 150 ms, 1.6 Mbit/s): largest paint ${Math.round(lcp(real))} ms, ${median(real.map((s) => s.files))} JS/CSS files before it; ${(js / 1024).toFixed(1)} KB of JavaScript (gzip) fetched by network quiet (goal ${QUIET_JS_KB} KB) (median of ${FIRST_SCREEN_RUNS} cold loads: ${each})`)
+  if (js > QUIET_JS_KB * 1024) {
+    console.error(`the sign-in route fetches more than ${QUIET_JS_KB} KB of JavaScript before the network is quiet`)
+    process.exitCode = 1
+  }
+  const ratio = lcp(demo) / lcp(real)
+  console.log(`sign-in route, demo build: largest paint ${Math.round(lcp(demo))} ms, ${(ratio * 100).toFixed(0)} % of the production build's (goal ${Math.round(DEMO_RATIO * 100)} %) (${demo.map((s) => `${Math.round(s.lcp)} ms`).join(', ')})`)
+  if (ratio > DEMO_RATIO) {
+    console.error('the demo build\'s first screen is slower than the production build\'s by more than 10 %')
+    process.exitCode = 1
+  }
+  const lh = await lighthouseScores({ url: demoSite.url, chromePath: browser })
+  console.log(`sign-in route, demo build, Lighthouse mobile: performance ${lh.performance} (goal ${LIGHTHOUSE_GOAL}), accessibility ${lh.accessibility}; largest paint ${Math.round(lh.lcp)} ms, first paint ${Math.round(lh.fcp)} ms, blocking ${Math.round(lh.tbt)} ms (median of ${lh.samples.length}: ${lh.samples.map((s) => s.performance).join(', ')})`)
+  if (lh.performance < LIGHTHOUSE_GOAL) process.exitCode = 1
 } finally {
   site.close()
+  demoSite.close()
 }
 await benchScreens({ executablePath: browser })
 

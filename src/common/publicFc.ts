@@ -15,6 +15,7 @@ import type * as Media from './files/media'
 import type * as Paging from './loadMore'
 import { getKeyObjectStorage } from './storedObject'
 import { saoyisao } from './scan'
+import { isSignedIn } from './session'
 
 
 const pipeline = later(() => import('./chat/pipeline'))
@@ -23,9 +24,13 @@ const media = later(() => import('./files/media'))
 // the favourites' pages; loaded with its first call
 const paging = later(() => import('./loadMore'))
 
-/** Loads what the facade keeps off the first screen; the start-up calls it when the first screen is idle. */
+/**
+ * Loads what the facade keeps off the first screen; the start-up calls it when the first screen is idle.
+ * The media helpers' device layers share their files with the pages behind sign-in, so the sign-in
+ * screen leaves them to their first call and its link stays quiet.
+ */
 export function loadLaterHelpers(): Promise<unknown> {
-  return Promise.all([pipeline.load(), downloads.load(), media.load()])
+  return Promise.all([pipeline.load(), downloads.load(), isSignedIn() ? media.load() : undefined])
 }
 
 type Arg<F> = F extends (arg: infer A) => unknown ? A : never

@@ -368,6 +368,29 @@ describe('chat pipeline through publicFc', () => {
   })
 })
 
+describe('loadLaterHelpers', () => {
+  it.each([
+    ['signed in', true, true],
+    // the sign-in screen leaves the media helpers to their first call: their files are the signed-in pages'
+    ['signed out', false, false],
+  ])('%s: the media helpers load ahead: %s', async (_, signedIn, loaded) => {
+    vi.resetModules()
+    let imported = false
+    vi.doMock('@/common/files/media', () => {
+      imported = true
+      return { saveBase64Image: async () => undefined, openFile: () => undefined, previewImage: () => undefined }
+    })
+    try {
+      if (signedIn) (await import('../support/signedIn')).signInAs()
+      const fresh = await import('@/common/publicFc')
+      await fresh.loadLaterHelpers()
+      expect(imported).toBe(loaded)
+    } finally {
+      vi.doUnmock('@/common/files/media')
+    }
+  })
+})
+
 describe('handleTree', () => {
   it('nests city rows under their parent by value and keeps the input flat', () => {
     const rows = [
