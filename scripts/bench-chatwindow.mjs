@@ -8,6 +8,9 @@
 //   time from a push to its bubble in the page, median and slowest (the window's 100 ms scroll
 //   delay is not part of it), and a check of what the device then holds.
 // The device is seeded through the browser tests' own helper (tests/support/deviceChats.ts).
+// After the reload that brings the seeded chats in, it waits for the start-up to reach the workbench's
+// address and the demo back end to be ready before anything is timed (a run used to end now and then
+// with its page lost to that move); what is timed is unchanged.
 import { spawnSync } from 'node:child_process'
 import { createServer, preview } from 'vite'
 import { chromium } from '@playwright/test'
@@ -106,6 +109,10 @@ try {
   await seedChatsOnDevice(page, history(), 1)
   await page.reload()
   await page.getByTestId('workbench').waitFor()
+  // the start-up moves on to the workbench's own address right after drawing it (an evaluate sent
+  // during that move can lose its page): wait for the move and the demo back end first
+  await page.waitForURL(/#\/pages\/sys\/workbench\/index/)
+  await page.waitForFunction(() => window.__mockReady === true)
   // let the start-up's idle work finish first
   await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
 import { storage, storageSlot } from '@/platform/storage'
 import { fakeStorage } from '../support/fakes/storage'
-import { chatTimeLabel } from '@/common/chat/timeLabel'
+import { chatTimeLabel, chatTimeLabelOf } from '@/common/chat/timeLabel'
 import { callsFromRecord, cardRoute, EMOJIS, houseCardContent, isHouseCard, TOOL_ENTRIES, videoAddress } from '@/common/chat/content'
 import { drawnRange } from '@/common/chat/conversation'
 import { uploadedItem } from '@/common/chat/uploads'
@@ -31,6 +31,15 @@ describe('time label', () => {
     const shown = chatTimeLabel(time, now)
     expect(shown).toBe(label)
     expect(shown).not.toMatch(/Invalid|NaN|undefined|null/)
+    // the bubbles' kept labels read the same, the first time and again
+    expect([chatTimeLabelOf(time, now), chatTimeLabelOf(time, now)]).toEqual([label, label])
+  })
+
+  it('a kept label is read again once the day has changed', () => {
+    const time = '2027-01-14 08:01:00'
+    expect(chatTimeLabelOf(time, new Date(2027, 0, 14, 23, 59, 0))).toBe('08:01')
+    expect(chatTimeLabelOf(time, new Date(2027, 0, 15, 0, 0, 1))).toBe('昨天 08:01')
+    expect(chatTimeLabelOf(time, new Date(2027, 0, 16, 9, 0, 0))).toBe('2027年01月14日 08:01')
   })
 
   it('the day before in the same month reads 昨天', () => {

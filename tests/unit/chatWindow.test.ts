@@ -508,6 +508,36 @@ describe('chat window: scrolling and the drawn part', () => {
   })
 })
 
+describe('chat window: a burst of pushes', () => {
+  it.each([
+    ['a short conversation grows', 30, 5],
+    ['the drawn part moves past the newest 100', 98, 40],
+  ])('%s: each push drawn once, in order, the bubbles already there kept as they are', async (_what, before, pushed) => {
+    const host = await openOn(Array.from({ length: before }, (_, i) => msg(i)))
+    const elementOf = new Map(bubbles(host).map((b) => [Number(b.attributes('data-item-key')), b.element]))
+    // how many times bubbles were added to the page
+    let draws = 0
+    const watcher = new MutationObserver((records) => {
+      if (records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.matches('[data-testid="chat-item"]')))) draws++
+    })
+    watcher.observe(top(host).find('[data-testid="chat-list"]').element, { childList: true, subtree: true })
+    // delivered back to back, as a phone hands over a backlog after a reconnect
+    for (let i = 0; i < pushed; i++) getPush(msgPush(21, `b-${i}`, { content: `连发${i}` }))
+    await whenPipelineIdle()
+    await settle()
+    watcher.disconnect()
+    // the burst is drawn in one go, not once per message
+    expect(draws).toBe(1)
+    const total = before + pushed
+    const first = Math.max(0, total - 100)
+    expect(keysShown(host)).toEqual(Array.from({ length: total - first }, (_, i) => first + i))
+    const texts = bubbles(host).map((b) => b.find('[data-testid="chat-text"]').text())
+    expect(texts.slice(-pushed)).toEqual(Array.from({ length: pushed }, (_, i) => `连发${i}`))
+    // a bubble still drawn is the same element: nothing re-keyed or drawn again
+    for (let key = first; key < before; key++) expect(bubbleAt(host, key).element).toBe(elementOf.get(key))
+  })
+})
+
 describe('chat window: retry and delete', () => {
   const failed = msg(0, { type: 2, content: '在吗', sendtype: 'error', msgId: 'local' })
   const notice: ChatMessage = { type: 3, msgType: 'TEXT', content: '对方拒收了你的消息' }

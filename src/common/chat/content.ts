@@ -5,11 +5,11 @@
  */
 import { parseJsonObject } from '@/platform/storage'
 import type { Id } from '@/types/api'
-import type { ChatMessage, HouseCardContent } from '@/types/chat'
+import type { ChatMessage, HouseCardContent, ImageContent, LocationContent, PersonCardContent, VideoContent, VoiceContent } from '@/types/chat'
 import type { HouseRecord } from '@/types/listing'
 import { isBlank, isRecord, sameId } from '@/types/values'
 import { isFullAddress } from '../http'
-import { imageUrl } from '../imageList'
+import { firstImage, imageUrl } from '../imageList'
 import { kindOf } from '../listing'
 import { housePage } from '../routes/house'
 import { personInfoPage } from '../routes/msg'
@@ -47,8 +47,23 @@ const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (ty
  * object holding what that layout needs (a bubble shows any other as plain text).
  */
 export function drawable(kind: string, content: unknown): boolean {
-  if (!readableContent(content)) return false
-  const c = JSON.parse(content as string) as Record<string, unknown>
+  const c = jsonObject(content)
+  return c !== undefined && fits(kind, c)
+}
+
+/** A content's JSON object; undefined when it is no JSON text of one. */
+function jsonObject(content: unknown): Record<string, unknown> | undefined {
+  if (typeof content !== 'string') return undefined
+  try {
+    const c: unknown = JSON.parse(content)
+    return isRecord(c) ? c : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether a content object holds what its kind's layout needs. */
+function fits(kind: string, c: Record<string, unknown>): boolean {
   switch (kind) {
     case 'IMAGE':
     case 'VOICE':
@@ -61,6 +76,68 @@ export function drawable(kind: string, content: unknown): boolean {
       return isHouseCard(c) ? filled(c.id) : filled(c.userId) || filled(c.name)
     default:
       return true
+  }
+}
+
+const JSON_KINDS = ['IMAGE', 'VIDEO', 'VOICE', 'LOCATION', 'CARD']
+
+/** What a bubble draws of a message. */
+export interface BubbleView {
+  side: 'left' | 'right' | 'centre'
+  kind: string
+  /** A notice, or a content that should be JSON and isn't (or lacks what its layout needs): shown as plain text. */
+  plain: boolean
+  /** The content object of a kind drawn from JSON; empty for any other. */
+  body: Partial<ImageContent & VideoContent & VoiceContent & LocationContent & HouseCardContent & PersonCardContent>
+  avatar: string
+  houseCard: boolean
+  /** Shown as they are (a development's name and address, else the estate's); absent is nothing. */
+  cardTitle: unknown
+  cardLine: unknown
+  /** The card's picture: a listing's first one, a person's avatar. */
+  cardImage: string
+  /** The picture's, or the video still's, address. */
+  imageSrc: string
+  voiceSeconds: string
+}
+
+/**
+ * Stored messages are never changed in place (an edit stores a new list), so what a
+ * bubble draws of one is read once: a window drawing a message again (a push moving
+ * the drawn part, scrolling back) parses nothing twice.
+ */
+const views = new WeakMap<object, { placeholder: string; view: BubbleView }>()
+
+/** A message's bubble view; `placeholder` stands in for a missing picture. */
+export function bubbleView(message: ChatMessage, placeholder: string): BubbleView {
+  const known = views.get(message)
+  if (known && known.placeholder === placeholder) return known.view
+  const view = readView(message, placeholder)
+  views.set(message, { placeholder, view })
+  return view
+}
+
+function readView(message: ChatMessage, placeholder: string): BubbleView {
+  const kind = String(message.msgType ?? '')
+  const jsonKind = JSON_KINDS.includes(kind)
+  const json = jsonKind && message.type !== 3 ? jsonObject(message.content) : undefined
+  const plain = message.type === 3 || (jsonKind && (json === undefined || !fits(kind, json)))
+  const body: BubbleView['body'] = plain || !json ? {} : json
+  const houseCard = kind === 'CARD' && isHouseCard(body)
+  const newHouse = String(body.houseType) === '1'
+  const seconds = Number(body.time)
+  return {
+    side: message.type === 1 ? 'left' : message.type === 2 ? 'right' : 'centre',
+    kind,
+    plain,
+    body,
+    avatar: firstImage(message.portrait, placeholder),
+    houseCard,
+    cardTitle: (newHouse ? body.newHouseName : body.villageName) ?? '',
+    cardLine: (newHouse ? body.newHouseAddress : body.houseAddress) ?? '',
+    cardImage: kind === 'CARD' ? firstImage(houseCard ? body.imageViews : body.avatar, placeholder) : '',
+    imageSrc: kind === 'IMAGE' || kind === 'VIDEO' ? imageUrl((body.url ?? '') as string) : '',
+    voiceSeconds: kind === 'VOICE' && Number.isFinite(seconds) ? String(Math.round(seconds)) : '',
   }
 }
 

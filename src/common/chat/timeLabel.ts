@@ -22,3 +22,24 @@ export function chatTimeLabel(time: unknown, now: Date = new Date()): string {
   if (sameMonth && at.getDate() + 1 === now.getDate()) return `昨天 ${clock}`
   return `${at.getFullYear()}年${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${clock}`
 }
+
+/** Labels read on the day of `labelDay`, by stored time: a window draws the same times again as its drawn part moves. */
+let labelDay = ''
+const labels = new Map<string, string>()
+const KEPT_LABELS = 2000
+
+/** `chatTimeLabel` at `now`, each stored time read once a day. */
+export function chatTimeLabelOf(time: unknown, now: Date = new Date()): string {
+  if (typeof time !== 'string') return chatTimeLabel(time, now)
+  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`
+  if (day !== labelDay || labels.size >= KEPT_LABELS) {
+    labels.clear()
+    labelDay = day
+  }
+  let label = labels.get(time)
+  if (label === undefined) {
+    label = chatTimeLabel(time, now)
+    labels.set(time, label)
+  }
+  return label
+}
