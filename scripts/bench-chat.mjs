@@ -169,6 +169,10 @@ try {
     const page = await context.newPage()
     await page.goto(`http://127.0.0.1:${PORT}/`)
     await page.getByTestId('login-page').waitFor()
+    // the demo back end's worker active before the reload: a page reloaded while it is still
+    // starting is not controlled by it, and the demo back end then reloads the page once more,
+    // in the middle of a measurement
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.evaluate(
       async ([u, l, total, count, pageSize]) => {
         localStorage.setItem('lifeData', JSON.stringify(l))
@@ -209,7 +213,6 @@ try {
     // a phone's screen: taps, no mouse pointer left hovering over the list (whose hover state the
     // browser would look up again after every change of the layout)
     const { page, context } = await openWithRecords(messages, chats, true)
-    if (process.env.BENCH_DEBUG) { page.on('framenavigated', (f) => console.log('NAV', f.url(), new Error().stack.split('\n')[2])); page.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 200))); page.on('crash', () => console.log('CRASH')) }
     await page.reload()
     await page.getByTestId('workbench').waitFor()
     if (screen === 'messages') {
