@@ -11,13 +11,18 @@
 //   for each one, so the figure holds the list's rendering as well as the pipeline and the
 //   writes. Beside them, the same pushes with the workbench showing (it has no view of the
 //   chats, but its banner carousel turns every 4 s, which costs main-thread time of its own), and
-//   each screen's own work in the same windows with no push at all;
+//   each screen's own work in the same windows with no push at all. The page is a phone's
+//   (touch, the tab tapped): a mouse pointer left over the list would have the browser look up
+//   its hover target again after every change of the layout, work a phone never does;
 // - start-up under 4x CPU: from the page load to the chat list ready, with 100,000 messages
 //   stored and with none (median of 3 loads);
 // - ingest: 10,000 stored messages in 20 chats (one of them 5,000), kept under the storage keys
 //   as an earlier build did, then 1,000 pushes delivered back to back through "receive" across
 //   those chats and 5 new ones, until the last one is stored and written to the device;
 // - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
+// BENCH_ONLY=pushes runs the pushes one at a time alone; BENCH_SCREEN=workbench runs them with the
+// workbench showing; BENCH_PROFILE=20000|100000 (with BENCH_NETWORK=1) prints a sampled profile
+// of one size, BENCH_TRACE=<file> keeps its trace.
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
