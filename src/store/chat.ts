@@ -100,9 +100,10 @@ function holdsList(state: ChatListMap, list: ChatListMap): boolean {
 }
 
 /**
- * Entries reach the state as they are: pages read them and never change one in place
- * (a change goes through the service, which puts a new entry), so they are kept out of
- * Vue's deep reactivity; the list itself stays reactive, and is replaced on each change.
+ * Entries reach the state as they are, out of Vue's deep reactivity: a change of an entry
+ * goes through the service, which puts a new one, and is followed by a load of the list,
+ * which replaces the state's list (that stays reactive). So a page watching the list looks
+ * through its chat ids, not through every field of every entry.
  */
 function rawEntries(list: ChatListMap): ChatListMap {
   const out: ChatListMap = {}
