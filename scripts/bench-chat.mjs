@@ -2,17 +2,27 @@
 // build and test back end:
 // - pushes one at a time, 200 ms apart, under 4x CPU throttling, onto a stored history of 20,000
 //   messages in 20 chats and of 100,000 in 200 chats: the main thread's time per push (the sum
-//   of its tasks from the one that delivers a push to the one that delivers the next, from a
-//   Chromium trace), slowest, 95th percentile and median; twice: with the test back end
+//   of all its tasks from the one that delivers a push to the one that delivers the next, from
+//   a Chromium trace), slowest, 95th percentile and median; twice: with the test back end
 //   answering inside the page (its own work on the main thread counted too), and with the
 //   back end over the network (the demo back end stood down, the test runner answering), as
-//   a phone sees a real one: the app's own part;
+//   a phone sees a real one: the app's own part. The pushes arrive with the messages tab
+//   showing: where an agent watches messages come in, and where the chat list is drawn again
+//   for each one, so the figure holds the list's rendering as well as the pipeline and the
+//   writes. Beside them, the same pushes with the workbench showing (it has no view of the
+//   chats, but its banner carousel turns every 4 s, which costs main-thread time of its own), and
+//   each screen's own work in the same windows with no push at all. The page is a phone's
+//   (touch, the tab tapped): a mouse pointer left over the list would have the browser look up
+//   its hover target again after every change of the layout, work a phone never does;
 // - start-up under 4x CPU: from the page load to the chat list ready, with 100,000 messages
 //   stored and with none (median of 3 loads);
 // - ingest: 10,000 stored messages in 20 chats (one of them 5,000), kept under the storage keys
 //   as an earlier build did, then 1,000 pushes delivered back to back through "receive" across
 //   those chats and 5 new ones, until the last one is stored and written to the device;
 // - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
+// BENCH_ONLY=pushes runs the pushes one at a time alone; BENCH_SCREEN=workbench runs them with the
+// workbench showing; BENCH_PROFILE=20000|100000 (with BENCH_NETWORK=1) prints a sampled profile
+// of one size, BENCH_TRACE=<file> keeps its trace.
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
@@ -159,11 +169,15 @@ try {
    * IndexedDB): full pages of CHAT_PAGE messages (src/common/chat/service.ts) and the ids of their
    * messages in "1_chatData.pages", the newest messages (fewer than a page) in the chat's own record.
    */
-  async function openWithRecords(messages, chats) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'allow' })
+  async function openWithRecords(messages, chats, touch = false) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'allow', ...(touch ? { hasTouch: true, isMobile: true } : {}) })
     const page = await context.newPage()
     await page.goto(`http://127.0.0.1:${PORT}/`)
     await page.getByTestId('login-page').waitFor()
+    // the demo back end's worker active before the reload: a page reloaded while it is still
+    // starting is not controlled by it, and the demo back end then reloads the page once more,
+    // in the middle of a measurement
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.evaluate(
       async ([u, l, total, count, pageSize]) => {
         localStorage.setItem('lifeData', JSON.stringify(l))
@@ -200,10 +214,17 @@ try {
   }
 
   /** Pushes one at a time, `PACE_MS` apart, under the CPU slowdown; the main thread's busy time between one push and the next. */
-  async function pacedPushes(messages, chats, overNetwork, idle = false) {
-    const { page, context } = await openWithRecords(messages, chats)
+  async function pacedPushes(messages, chats, overNetwork, { idle = false, screen = 'messages' } = {}) {
+    // a phone's screen: taps, no mouse pointer left hovering over the list (whose hover state the
+    // browser would look up again after every change of the layout)
+    const { page, context } = await openWithRecords(messages, chats, true)
     await page.reload()
     await page.getByTestId('workbench').waitFor()
+    if (screen === 'messages') {
+      await page.getByTestId('tab-bar').getByText('消息', { exact: true }).tap()
+      await page.getByTestId('msg-tab').waitFor()
+      if (chats) await page.getByTestId('msg-tab').getByText(`同事${101 + chats - 1}`, { exact: true }).waitFor()
+    }
     await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
     let answered = 0
     if (overNetwork) {
@@ -264,6 +285,8 @@ try {
     return { slowest: sorted.at(-1), p95: sorted[Math.ceil(sorted.length * 0.95) - 1], median: sorted[Math.floor(sorted.length / 2)], stored, expected: messages + (idle ? 0 : PACED_PUSHES), answered }
   }
 
+  const fmt = (r) => `${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms`
+
   function printProfile(profile) {
     const self = new Map()
     const byId = new Map(profile.nodes.map((n) => [n.id, n]))
@@ -297,9 +320,12 @@ try {
     [100000, 200],
   ]) {
     for (const overNetwork of process.env.BENCH_PROFILE ? [process.env.BENCH_NETWORK === '1'] : [false, true]) {
-      const r = await pacedPushes(messages, chats, overNetwork)
+      // BENCH_SCREEN=workbench runs them with the workbench showing
+      const screen = process.env.BENCH_SCREEN ?? 'messages'
+      const screenName = screen === 'messages' ? 'messages tab' : 'workbench'
+      const r = await pacedPushes(messages, chats, overNetwork, { screen })
       const how = overNetwork ? `back end over the network (the app's own part; ${r.answered} user refreshes answered)` : 'test back end answering inside the page (its work counted)'
-      console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats, ${how}: main-thread time per push slowest ${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms); ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
+      console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats, ${screenName} showing, ${how}: main-thread time per push slowest ${fmt(r)} (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms); ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
       if (r.stored !== r.expected) process.exitCode = 1
       if (overNetwork && r.answered < PACED_PUSHES) {
         console.error(`  only ${r.answered} of ${PACED_PUSHES} user refreshes reached the network`)
@@ -309,14 +335,19 @@ try {
     }
   }
 
-  // the same windows with no push: the page's own work (the workbench's carousel turns every 4 s)
+  // beside them: the same pushes with the workbench showing, and each screen's own work in the same windows with no push
   if (!process.env.BENCH_PROFILE) {
-    const r = await pacedPushes(100000, 200, true, true)
-    console.log(`  beside them, the same ${PACED_PUSHES} windows of ${PACE_MS} ms with no push (the workbench's own work, its carousel turning): slowest ${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms`)
+    const wb = await pacedPushes(100000, 200, true, { screen: 'workbench' })
+    console.log(`  beside them, onto 100,000 messages, back end over the network, the workbench showing (its carousel turning every 4 s): slowest ${fmt(wb)}`)
+    for (const screen of ['messages', 'workbench']) {
+      const r = await pacedPushes(100000, 200, true, { idle: true, screen })
+      console.log(`  the same ${PACED_PUSHES} windows of ${PACE_MS} ms with no push, the ${screen === 'messages' ? 'messages tab' : "workbench (its carousel turning)"} showing: slowest ${fmt(r)}`)
+    }
   }
 
   // --- start-up ----------------------------------------------------------------------
-  {
+  // BENCH_ONLY=pushes stops after the pushes one at a time
+  if (process.env.BENCH_ONLY !== 'pushes') {
     const none = await startUp(0, 0)
     const full = await startUp(100000, 200)
     console.log(`chat start-up, ${CPU_SLOWDOWN}x CPU, page load to chat list ready: ${full.toFixed(0)} ms with 100,000 messages stored, ${none.toFixed(0)} ms with none (+${(full - none).toFixed(0)} ms, goal ${STARTUP_GOAL} ms)`)
@@ -324,7 +355,7 @@ try {
   }
 
   // --- ingest -------------------------------------------------------------------------
-  {
+  if (process.env.BENCH_ONLY !== 'pushes') {
     const { page, context } = await openApp(true)
     const all = pushes()
     const expected = 10000 + PUSHES
@@ -376,7 +407,7 @@ try {
   }
 
   // --- sends in flight ------------------------------------------------------------------
-  {
+  if (process.env.BENCH_ONLY !== 'pushes') {
     const { page, context } = await openApp(false)
     const peerId = chatId(0)
     const result = await page.evaluate(

@@ -54,8 +54,8 @@ function elementPlayer(url: string): AudioPlayer {
 
 /**
  * Browser stand-in: one audio element per sound file, started from the
- * beginning on each call (a burst of notifications would otherwise build a
- * media player each, or stack the same sound on itself). A refusal
+ * beginning on a call that finds it silent (a burst of notifications would
+ * otherwise build a media player each, or stack the same sound on itself). A refusal
  * (autoplay rules) is only logged.
  */
 export function browserAudio(): AudioService {
@@ -70,11 +70,8 @@ export function browserAudio(): AudioService {
           player.loop = false
           players.set(path, player)
         }
-        // still playing: starting it over is enough (a burst of calls sounds as one)
-        if (!player.paused) {
-          if (player.currentTime > 0.05) player.currentTime = 0
-          return
-        }
+        // still playing: it goes on (a burst of calls sounds as one, and no seek is made for each)
+        if (!player.paused && !player.ended) return
         player.currentTime = 0
         void player.play().then(
           () => log('[audio] playing', path),

@@ -9,6 +9,7 @@
  * action called before that waits for it.
  */
 import { defineStore } from 'pinia'
+import { markRaw, toRaw } from 'vue'
 import { appState } from '@/platform/appState'
 import { pushClient } from '@/platform/pushClient'
 import { onResetState } from '@/platform/service'
@@ -82,6 +83,38 @@ export function sumUnread(list: ChatListMap): number {
   let total = 0
   for (const entry of Object.values(list)) total += numericUnread(entry?.num)
   return total
+}
+
+/**
+ * Whether the state's chat list holds exactly the service's entries (the same entry for
+ * every chat id). The service replaces an entry whenever it changes, so loading that
+ * list again would change nothing: every push loads it twice (once stored, once the user
+ * is refreshed), and each load makes the messages tab look through every row.
+ */
+function holdsList(state: ChatListMap, list: ChatListMap): boolean {
+  const held = toRaw(state)
+  const ids = Object.keys(list)
+  if (ids.length !== Object.keys(held).length) return false
+  for (const id of ids) if (held[id] !== list[id]) return false
+  return true
+}
+
+/**
+ * Entries reach the state as they are, out of Vue's deep reactivity: a change of an entry
+ * goes through the service, which puts a new one, and is followed by a load of the list,
+ * which replaces the state's list (that stays reactive). So a page watching the list looks
+ * through its chat ids, not through every field of every entry.
+ */
+function rawEntries(list: ChatListMap): ChatListMap {
+  const out: ChatListMap = {}
+  for (const [id, entry] of Object.entries(list)) out[id] = entry && typeof entry === 'object' ? markRaw(entry) : entry
+  return out
+}
+
+/** The service's chat list into the state, with the unread total. */
+function loadList(store: { chatlist: ChatListMap; chatListNum: number; update_ChatList(list: ChatListMap): void }, list: ChatListMap): void {
+  store.chatListNum = sumUnread(list)
+  if (!holdsList(store.chatlist, list)) store.update_ChatList(rawEntries(list))
 }
 
 function friendApplyCount(counter: FriendApplyCounter): number {
@@ -169,13 +202,9 @@ export const useChatStore = defineStore('chat', {
       return data
     },
 
-    /** The stored chat list into the state, with the unread total. */
+    /** The stored chat list into the state, with the unread total (left as it is when it holds that list already). */
     getChatList() {
-      soon((p) => {
-        const list = p.chatList()
-        this.chatListNum = sumUnread(list)
-        this.update_ChatList({ ...list })
-      }, 'chat list')
+      soon((p) => loadList(this, p.chatList()), 'chat list')
     },
 
     /** The conversations loaded so far into the state (`loadConversation` brings one in). */
@@ -244,9 +273,7 @@ export const useChatStore = defineStore('chat', {
       const run = (async () => {
         await this.get_UserInfo()
         const service = await withService((p) => p)
-        const list = service.chatList()
-        this.chatListNum = sumUnread(list)
-        this.update_ChatList({ ...list })
+        loadList(this, service.chatList())
         const counter = parseJsonObject<FriendApplyCounter>(storage.get('friendApply'))
         this.friendApply = counter
         pushClient.setBadgeNumber(this.chatListNum + friendApplyCount(counter))

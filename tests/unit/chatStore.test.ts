@@ -476,6 +476,26 @@ describe('a long conversation kept in pages', () => {
     expect(useChatStore().chatDatalist['21']).toBeUndefined()
   })
 
+  it.each([
+    ['no repeat looked up before', 0],
+    ['two repeats looked up before', 2],
+  ])('a repeat is dropped, the ids of the old pages looked through or made a set, before and after a write fills a page (%s)', async (_, repeatsBefore) => {
+    const records = await keptLong(3 * P - 1)
+    for (let i = 0; i < repeatsBefore; i++) getPush(msgPush(21, `h-${i}`))
+    getPush(msgPush(21, 'new-1'))
+    await stored()
+    // the newest page is full now: its messages are on the device only as a page and in the ids
+    expect(Object.keys(pagesOf(records)).sort()).toEqual(['21#0', '21#1', '21#2', '21#ids'])
+    getPush(msgPush(21, `h-${3 * P - 2}`))
+    getPush(msgPush(21, 'new-1'))
+    getPush(msgPush(21, `h-${P + 4}`))
+    const { list } = await stored()
+    expect(list['21'].num).toBe(1)
+    restartApp()
+    const convo = await useChatStore().loadConversation(21)
+    expect(convo?.list.map((m) => m.msgId)).toEqual([...msgs(3 * P - 1).map((m) => m.msgId), 'new-1'])
+  })
+
   it('a conversation an earlier run kept in one record is written in pages once read, nothing lost', async () => {
     signIn()
     const records = fakes().records

@@ -120,7 +120,12 @@ interface Chat {
   pages: number
   /** The ids of the messages in the full pages on the device, in order (while not whole). */
   pageIds: string[]
-  pageIdSet: Set<string>
+  /**
+   * `pageIds` as a set, made at the second look-up: a chat read for one push is looked
+   * through once, which costs less than making the set of its hundreds of ids.
+   */
+  pageIdSet: Set<string> | undefined
+  pageLookups: number
   /** The ids of `convo.list`, kept up to date as it grows. */
   index: { list: ChatMessage[]; count: number; seen: Set<string> }
 }
@@ -192,7 +197,8 @@ function newChat(convo: ChatObject, pages = 0, pageIds: string[] = []): Chat {
     base: pages * CHAT_PAGE,
     pages,
     pageIds,
-    pageIdSet: new Set(pageIds),
+    pageIdSet: undefined,
+    pageLookups: 0,
     index: { list: convo.list, count: 0, seen: new Set() },
   }
 }
@@ -317,7 +323,7 @@ function wholeChat(b: Book, chatId: string): Promise<Chat | undefined> {
       chat.base = 0
       chat.whole = true
       chat.pageIds = []
-      chat.pageIdSet = new Set()
+      chat.pageIdSet = undefined
     }
     return chat
   })
@@ -344,7 +350,10 @@ function keepChat(b: Book, chatId: string, convo: ChatObject): Chat {
 
 /** Whether a message id is in a conversation (its full pages on the device included). */
 function holdsId(chat: Chat, msgId: string): boolean {
-  if (chat.pageIdSet.has(msgId)) return true
+  if (chat.pageIds.length) {
+    if (!chat.pageIdSet && ++chat.pageLookups > 1) chat.pageIdSet = new Set(chat.pageIds)
+    if (chat.pageIdSet ? chat.pageIdSet.has(msgId) : chat.pageIds.includes(msgId)) return true
+  }
   const list = chat.convo.list
   let index = chat.index
   if (index.list !== list || index.count > list.length) {
@@ -447,7 +456,7 @@ async function writeBook(b: Book): Promise<boolean> {
       for (const [, chat, w] of taken) {
         chat.pages = w.pages
         if (!chat.whole && w.pageIds) {
-          for (const id of w.pageIds.slice(chat.pageIds.length)) chat.pageIdSet.add(id)
+          if (chat.pageIdSet) for (const id of w.pageIds.slice(chat.pageIds.length)) chat.pageIdSet.add(id)
           chat.pageIds = w.pageIds
         }
       }
