@@ -96,6 +96,9 @@ export async function benchListings() {
     const footer = page.locator('[data-testid="page"][data-active="true"] [data-testid="paged-footer"]')
     await page.waitForFunction(() => window.__appends.length >= 1)
     for (let asked = 1; asked <= LISTINGS / 10 + 1; asked++) {
+      // BENCH_TRACE=<file> records pages 40 to 50
+      if (process.env.BENCH_TRACE && asked === 40) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] })
+      if (process.env.BENCH_TRACE && asked === 50) await browser.stopTracing()
       if ((await footer.textContent())?.includes('已经到底了')) break
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForFunction((n) => window.__answers.length > n || document.querySelector('[data-testid="page"][data-active="true"] [data-testid="paged-footer"]')?.textContent?.includes('已经到底了'), asked)
