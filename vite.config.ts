@@ -10,7 +10,7 @@ import { cspMeta } from './build/csp.ts'
 import { vantIcons } from './build/vantIcons.ts'
 import { i18nTreeShaking } from './build/i18nTreeShaking.ts'
 import { firstRoutePreload } from './build/firstRoute.ts'
-import { keptSessionPreload } from './build/keptSession.ts'
+import { APP_KEYS, keptSessionPreload } from './build/keptSession.ts'
 import { pageList } from './build/pageList.ts'
 import { chunkNamer, type GraphInfo } from './build/chunkGroups.ts'
 import { pageMap } from './build/pageMap.ts'
@@ -27,8 +27,6 @@ const vantStyles = existsSync(vantDir)
 const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
 // A restored session's first screen: the workbench and the helpers it waits for.
 const WORKBENCH_START = [/[\\/]src[\\/]pages[\\/]sys[\\/]workbench[\\/]index\.vue/, /[\\/]src[\\/]services\.ts$/]
-// the app's storage keys of the session and of this browser tab's page stack, read before the app runs
-const KEPT_KEYS = { life: 'lifeData', user: 'user', stack: 'domivo:pages', workbench: '/pages/sys/workbench/index' }
 
 // What every page but sign-in waits for: the page loaders and the helpers.
 const PAGE_LOADERS = /[\\/]src[\\/]pageFiles\.ts$/
@@ -64,7 +62,7 @@ export default defineConfig({
     cspMeta(),
     i18nTreeShaking(),
     firstRoutePreload(SIGN_IN_PAGE),
-    keptSessionPreload(WORKBENCH_START, SIGN_IN_PAGE, KEPT_KEYS),
+    keptSessionPreload(WORKBENCH_START, SIGN_IN_PAGE, APP_KEYS),
     pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     // every page's chunk, for the size check of each page's open
     pageMap(BEFORE_PAGES, [SIGN_IN_PAGE], START_LOADS),

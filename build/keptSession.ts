@@ -16,34 +16,33 @@ import { routeFiles } from './firstRoute.ts'
 /** Where the session and this browser tab's page stack are kept (the app's own storage keys). */
 export interface KeptKeys {
   life: string
-  user: string
   stack: string
   workbench: string
 }
 
+/** The app's keys and the workbench's route, read before the app runs (a test holds them to the app's). */
+export const APP_KEYS: KeptKeys = { life: 'lifeData', stack: 'domivo:pages', workbench: '/pages/sys/workbench/index' }
+
 /**
  * Runs in the page as it is written (no imports, nothing from outside but its arguments):
- * announces `files` when a session is kept (a token and a stored user with an id) and the kept
- * stack of this browser tab, if any, starts at the workbench. Anything unreadable announces nothing.
+ * announces `files` (under `dir`) when a session is kept (a token; the app checks the rest: at
+ * worst a few files come early for nothing) and the kept stack of this browser tab, if any,
+ * starts at the workbench. Anything unreadable announces nothing.
  */
-export function announceKeptSession(files: string[], base: string, keys: KeptKeys): void {
+export function announceKeptSession(dir: string, files: string[], life: string, stack: string, workbench: string): void {
   try {
-    const read = (store: Storage, key: string) => JSON.parse(store.getItem(key) || 'null')
-    const life = read(localStorage, keys.life)
-    const user = read(localStorage, keys.user)
-    const stack = read(sessionStorage, keys.stack)
-    const token = life && life.sessionToken
-    const id = user && user.userId
-    if (typeof token !== 'string' || token === '' || id === null || id === undefined || id === '') return
-    if (Array.isArray(stack) && stack.length > 0 && stack[0] !== keys.workbench) return
+    // an absent key reads as null
+    const read = (store: Storage, key: string) => JSON.parse(store.getItem(key) as string)
+    const kept = read(sessionStorage, stack)
+    if (!read(localStorage, life)?.sessionToken || (kept?.length && kept[0] !== workbench)) return
     for (const file of files) {
       const link = document.createElement('link')
-      if (/\.css$/.test(file)) {
+      if (file.endsWith('.css')) {
         link.rel = 'preload'
         link.as = 'style'
       } else link.rel = 'modulepreload'
       link.crossOrigin = ''
-      link.href = base + file
+      link.href = dir + file
       document.head.appendChild(link)
     }
   } catch {
@@ -51,10 +50,15 @@ export function announceKeptSession(files: string[], base: string, keys: KeptKey
   }
 }
 
-/** The script text: the function above, called with the workbench's files. */
+/** The script text: the function above, called with the workbench's files (paths from the site's root). */
 export function keptSessionScript(files: string[], base: string, keys: KeptKeys): string {
-  const source = `(${announceKeptSession.toString()})(${JSON.stringify(files)}, ${JSON.stringify(base)}, ${JSON.stringify(keys)});`
-  return minifySync('kept-session.js', source, { compress: true, mangle: true }).code
+  // files that share their folder name it once
+  const first = files[0] ?? ''
+  const shared = first.slice(0, first.lastIndexOf('/') + 1)
+  const dir = files.every((f) => f.startsWith(shared)) ? shared : ''
+  const names = files.map((f) => f.slice(dir.length))
+  const args = [base + dir, names, keys.life, keys.stack, keys.workbench].map((a) => JSON.stringify(a)).join(',')
+  return minifySync('kept-session.js', `(${announceKeptSession.toString()})(${args});`, { compress: true, mangle: true }).code
 }
 
 /**

@@ -4,8 +4,6 @@ import { createMessages } from '@/locale'
 import { registerRoutes } from '@/platform/nav'
 import { holdPagesUntil, routes, TAB_PAGES, warmWorkbench } from '@/pages'
 import { isSignedIn } from '@/common/session'
-import { placeToReopen } from '@/common/entry/launch'
-import { WORKBENCH_PAGE } from '@/common/routes/workbench'
 import { later } from '@/common/later'
 
 /** Store fields every page and component reads by name. */
@@ -29,11 +27,7 @@ export function installApp(app: App) {
   // idle; a failed load is tried again by the next page
   const services = later(() => import('@/services').then((m) => m.installServices(app)))
   holdPagesUntil(services.load)
-  // a restored session opens on the workbench: its code is fetched now, beside the entry's own work,
-  // and its notices are asked for as soon as that code is in, while the page is being built
-  if (isSignedIn()) {
-    void warmWorkbench().catch(() => undefined)
-    if ((placeToReopen()[0] ?? WORKBENCH_PAGE) === WORKBENCH_PAGE) void import('@/pages/sys/workbench/index/notices').then((m) => m.askNoticesEarly()).catch(() => undefined)
-  }
+  // a restored session opens on the workbench: its code is fetched now, beside the entry's own work
+  if (isSignedIn()) void warmWorkbench().catch(() => undefined)
   return { pinia, i18n }
 }
