@@ -44,8 +44,15 @@ export function familyOf(route: string): string {
   return RESERVED.has(name) ? `pages-${name}` : name
 }
 
-/** Modules that belong to a family without being a page: the tab bar arrives with the workbench. */
-const BELONGS: [RegExp, string][] = [[/[\\/]src[\\/]platform[\\/]nav[\\/]TabBar\.vue$/, 'workbench']]
+/**
+ * Modules that belong to a family without being a page: the tab bar arrives with the workbench, and
+ * so do the kit's tabs, which most pages show (the workbench no longer does): held by every page
+ * opened from it, they are not fetched again by each.
+ */
+const BELONGS: [RegExp, string][] = [
+  [/[\\/]src[\\/]platform[\\/]nav[\\/]TabBar\.vue$/, 'workbench'],
+  [/[\\/]node_modules[\\/]vant[\\/]es[\\/](tabs|tab|sticky)[\\/]/, 'workbench'],
+]
 
 /** The family whose chunk a restored session holds before any other page opens. */
 export const HELD_FAMILY = 'workbench'
