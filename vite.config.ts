@@ -65,7 +65,7 @@ export default defineConfig({
     keptSessionPreload(WORKBENCH_START, SIGN_IN_PAGE, APP_KEYS),
     pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     // every page's chunk, for the size check of each page's open
-    pageMap(BEFORE_PAGES, [SIGN_IN_PAGE], START_LOADS),
+    pageMap(BEFORE_PAGES, [SIGN_IN_PAGE], START_LOADS, [PAGE_LOADERS]),
     vantIcons(fileURLToPath(new URL('./node_modules/.cache/domivo', import.meta.url))),
   ],
   resolve: {

@@ -89,12 +89,14 @@ export function heldBefore(map, route) {
 
 /**
  * The files a page's warm open fetches: its chunk, the chunks it imports and their CSS, and the
- * page loaders and helpers every page but sign-in waits for, less what `heldBefore` holds.
+ * page loaders and helpers every page but sign-in waits for, less what `heldBefore` holds. The
+ * workbench at a restored start waits for the helpers only: it loads without the page loaders.
  */
 export function pageOpenFiles(map, route) {
   const held = heldBefore(map, route)
   const need = closure(map, map.pages[route])
-  for (const f of map.beforePages) closure(map, f, need)
+  const before = route === WORKBENCH ? map.beforePages.filter((f) => !(map.loaders ?? []).includes(f)) : map.beforePages
+  for (const f of before) closure(map, f, need)
   return [...need].filter((f) => !held.has(f))
 }
 

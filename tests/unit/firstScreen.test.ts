@@ -136,10 +136,11 @@ describe('chunks by route family', () => {
     '/src/upgrade.ts': { importers: ['/src/launch.ts'] },
     '/src/dict.ts': { importers: ['/src/services.ts', '/src/filters.vue'] },
     '/node_modules/vant/es/index.mjs': { importers: ['/src/filters.vue', '/src/launch.ts'] },
-    '/node_modules/vant/es/tabs/index.mjs': { importers: ['/node_modules/vant/es/index.mjs', '/node_modules/vant/es/coupon-list/index.mjs'] },
-    '/node_modules/vant/es/tabs/style/index.mjs': { importers: ['/src/filters.vue'] },
+    '/node_modules/vant/es/dropdown-menu/index.mjs': { importers: ['/node_modules/vant/es/index.mjs', '/node_modules/vant/es/coupon-list/index.mjs'] },
+    '/node_modules/vant/es/dropdown-menu/style/index.mjs': { importers: ['/src/filters.vue'] },
     // a part no page shows (its style is imported nowhere) reaches a part pages show
     '/node_modules/vant/es/coupon-list/index.mjs': { importers: ['/node_modules/vant/es/index.mjs'] },
+    '/node_modules/vant/es/sticky/index.mjs': { importers: ['/src/filters.vue'] },
     '/src/cycle-a.ts': { importers: ['/src/cycle-b.ts', '/src/pages/house/oldHouseDetail.vue'] },
     '/src/cycle-b.ts': { importers: ['/src/cycle-a.ts'] },
   }
@@ -159,12 +160,13 @@ describe('chunks by route family', () => {
     ['what a page shares with a later load of the start-up (a dialog)', '/src/popup.ts', 'shared-listings'],
     ['what a page loads later', '/src/sheet.vue', 'listing-detail'],
     ['the tab bar, with the workbench', '/src/platform/nav/TabBar.vue', 'workbench'],
+    ['the kit\'s tabs, which most pages show, with the workbench', '/node_modules/vant/es/sticky/index.mjs', 'workbench'],
     ['what the workbench shares with a page, with the workbench', '/src/tile.vue', 'workbench'],
     ['what pages share with the launch tasks', '/src/chatStore.ts', 'common'],
     ['what only the launch tasks use', '/src/upgrade.ts', null],
     ['what the helpers every page waits for use', '/src/dict.ts', 'services'],
     ['the loaders', '/src/pageFiles.ts', 'services'],
-    ['a Vant part, by who imports its style, not by a part no page shows', '/node_modules/vant/es/tabs/index.mjs', 'listings'],
+    ['a Vant part, by who imports its style, not by a part no page shows', '/node_modules/vant/es/dropdown-menu/index.mjs', 'listings'],
     ['a cycle', '/src/cycle-b.ts', 'listing-detail'],
     ['the start-up itself', '/src/App.vue', null],
   ])('%s', (_, id, chunk) => {
@@ -241,7 +243,8 @@ describe('every page\'s warm open', () => {
   // the entry with what index.html preloads; a restored session's workbench; pages from it and from sign-in
   const map: PageMap = {
     entry: 'assets/index.js',
-    beforePages: ['assets/services.js'],
+    beforePages: ['assets/services.js', 'assets/loaders.js'],
+    loaders: ['assets/loaders.js'],
     preloaded: ['assets/signin.js'],
     startLoads: ['assets/launch.js'],
     pages: { 'sys/workbench/index': 'assets/workbench.js', 'sys/home/index': 'assets/listings.js', 'house/oldHouseDetail': 'assets/listing-detail.js', 'sys/login/code': 'assets/entry.js' },
@@ -250,6 +253,7 @@ describe('every page\'s warm open', () => {
       'assets/runtime.js': { imports: [], css: [] },
       'assets/signin.js': { imports: ['assets/index.js'], css: ['assets/signin.css'] },
       'assets/services.js': { imports: ['assets/index.js'], css: [] },
+      'assets/loaders.js': { imports: ['assets/index.js'], css: [] },
       'assets/launch.js': { imports: ['assets/common.js'], css: [] },
       'assets/common.js': { imports: ['assets/index.js'], css: [] },
       'assets/workbench.js': { imports: ['assets/common.js', 'assets/signin.js'], css: ['assets/workbench.css'] },
@@ -263,8 +267,8 @@ describe('every page\'s warm open', () => {
     ['a tab from the workbench: its chunk and the shared one; the workbench, helpers and launch tasks are held', 'sys/home/index', ['assets/listings.css', 'assets/listings.js', 'assets/shared.css', 'assets/shared.js']],
     ['a detail from the workbench', 'house/oldHouseDetail', ['assets/listing-detail.js', 'assets/shared.css', 'assets/shared.js']],
     // signed out, nothing of the workbench or the helpers is in yet
-    ['an entry page from sign-in: the helpers and what it shares with the workbench count', 'sys/login/code', ['assets/entry.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
-    // the launch tasks come after the workbench's paint: what it shares with them counts
+    ['an entry page from sign-in: the loaders, the helpers and what it shares with the workbench count', 'sys/login/code', ['assets/entry.js', 'assets/loaders.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
+    // the launch tasks come after the workbench's paint: what it shares with them counts; it waits for no loaders
     ['the workbench at a restored start: the helpers and the common chunk count', 'sys/workbench/index', ['assets/common.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
   ])('%s', (_, route, files) => {
     expect(pageOpenFiles(map, route).sort()).toEqual(files)
