@@ -60,7 +60,7 @@ export async function benchListings() {
         const lastAppend = w.__appends[w.__appends.length - 1]
         if (count > (lastAppend?.count ?? 0)) {
           // timed to the next frame after the change: layout and paint included
-          const entry = { count, at, answer: w.__answers.length }
+          const entry = { count, at, mutated: at, answer: w.__answers.length }
           w.__appends.push(entry)
           requestAnimationFrame(() => setTimeout(() => (entry.at = performance.now())))
         }
@@ -112,7 +112,12 @@ export async function benchListings() {
     const median = sorted[Math.floor(sorted.length / 2)]
     const slowest = sorted[sorted.length - 1]
     const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1]
-    if (process.env.BENCH_DEBUG) console.log(times.map((t) => t.toFixed(1)).join(" "))
+    if (process.env.BENCH_DEBUG) {
+      console.log(times.map((t) => t.toFixed(1)).join(' '))
+      // answer to rows in the page, then to the next frame
+      const part = (f) => { const xs = appends.map(f).sort((a, b) => a - b); return `median ${xs[xs.length >> 1].toFixed(1)}, p95 ${xs[Math.ceil(xs.length * 0.95) - 1].toFixed(1)}` }
+      console.log(`answer to rows in: ${part((a) => a.mutated - answers[a.answer - 1])}; rows in to the next frame: ${part((a) => a.at - a.mutated)}`)
+    }
     const first = times[0]
     const hundredth = times[99]
 
