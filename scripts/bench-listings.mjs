@@ -4,7 +4,9 @@
 // slowest time from a page's answer to its rows being in the page, page 100 beside page 1, and
 // the most row elements the page held at once; then checks that the list holds every listing once.
 // Under the phone profile; an append is timed from its answer to the next frame after the rows
-// are in (layout and paint included), its 95th percentile held to 50 ms.
+// are in (layout and paint included), its 95th percentile held to 50 ms. BENCH_DEBUG prints every
+// append and its two halves (answer to rows in the page, rows to the next frame); BENCH_TRACE=<file>
+// records a performance trace of pages 40 to 50.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { preview } from 'vite'

@@ -4,6 +4,8 @@
 // and a customer's detail, each from the tap (the page load for the start) to its main content
 // shown and the next frame after it, with the JavaScript and CSS files and the bytes fetched
 // meanwhile. Median of 5 runs, each in a fresh browser context (nothing cached).
+// Alone: `node scripts/bench/screens.mjs`; BENCH_RUNS=<n> takes n runs, BENCH_TRACE=<file> records
+// a performance trace of the first run's start, BENCH_DEBUG lists each start's requests.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
