@@ -10,6 +10,7 @@ import { cspMeta } from './build/csp.ts'
 import { vantIcons } from './build/vantIcons.ts'
 import { i18nTreeShaking } from './build/i18nTreeShaking.ts'
 import { firstRoutePreload } from './build/firstRoute.ts'
+import { APP_KEYS, keptSessionPreload } from './build/keptSession.ts'
 import { pageList } from './build/pageList.ts'
 import { chunkNamer, type GraphInfo } from './build/chunkGroups.ts'
 import { pageMap } from './build/pageMap.ts'
@@ -24,9 +25,12 @@ const vantStyles = existsSync(vantDir)
 // The sign-in page with all it needs beyond the start-up (Vant's controls on it, the sign-in
 // flow it shares with the other entry pages): one chunk, fetched beside the entry.
 const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]sys[\\/]login[\\/]index\.vue/
+// A restored session's first screen: the workbench and the helpers it waits for.
+const WORKBENCH_START = [/[\\/]src[\\/]pages[\\/]sys[\\/]workbench[\\/]index\.vue/, /[\\/]src[\\/]services\.ts$/]
 
 // What every page but sign-in waits for: the page loaders and the helpers.
-const BEFORE_PAGES = [/[\\/]src[\\/]pageFiles\.ts$/, /[\\/]src[\\/]services\.ts$/]
+const PAGE_LOADERS = /[\\/]src[\\/]pageFiles\.ts$/
+const BEFORE_PAGES = [PAGE_LOADERS, /[\\/]src[\\/]services\.ts$/]
 // What every start fetches beside or right after the first screen: the launch tasks, the upgrade
 // dialog and, in the demo build, the demo back end. What pages share with them is in before a tap.
 const START_LOADS = [
@@ -58,9 +62,10 @@ export default defineConfig({
     cspMeta(),
     i18nTreeShaking(),
     firstRoutePreload(SIGN_IN_PAGE),
+    keptSessionPreload(WORKBENCH_START, SIGN_IN_PAGE, APP_KEYS),
     pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     // every page's chunk, for the size check of each page's open
-    pageMap(BEFORE_PAGES, [SIGN_IN_PAGE], START_LOADS),
+    pageMap(BEFORE_PAGES, [SIGN_IN_PAGE], START_LOADS, [PAGE_LOADERS]),
     vantIcons(fileURLToPath(new URL('./node_modules/.cache/domivo', import.meta.url))),
   ],
   resolve: {
@@ -85,6 +90,8 @@ export default defineConfig({
           groups: [
             { name: 'app', tags: ['$initial'], priority: 20 },
             { name: 'signin', test: SIGN_IN_PAGE, priority: 10 },
+            // the page loaders apart from the helpers: a restored session's workbench loads without them
+            { name: 'loaders', test: PAGE_LOADERS, priority: 8 },
             // every other page by route family, with what only its family uses; what families share in one chunk
             { name: byFamily, debugName: 'families', includeDependenciesRecursively: false, priority: 5 },
           ],

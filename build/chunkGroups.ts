@@ -44,16 +44,28 @@ export function familyOf(route: string): string {
   return RESERVED.has(name) ? `pages-${name}` : name
 }
 
-/** Modules that belong to a family without being a page: the tab bar arrives with the workbench. */
-const BELONGS: [RegExp, string][] = [[/[\\/]src[\\/]platform[\\/]nav[\\/]TabBar\.vue$/, 'workbench']]
+/**
+ * Modules that belong to a family without being a page: the tab bar arrives with the workbench, and
+ * so do the kit's tabs, which most pages show (the workbench no longer does): held by every page
+ * opened from it, they are not fetched again by each.
+ */
+const BELONGS: [RegExp, string][] = [
+  [/[\\/]src[\\/]platform[\\/]nav[\\/]TabBar\.vue$/, 'workbench'],
+  [/[\\/]node_modules[\\/]vant[\\/]es[\\/](tabs|tab|sticky)[\\/]/, 'workbench'],
+]
 
 /** The family whose chunk a restored session holds before any other page opens. */
 export const HELD_FAMILY = 'workbench'
+/**
+ * What the workbench loads later (the share sheet) is a chunk of its own, fetched once the
+ * workbench has painted: a restored session's first paint waits for every byte of its chunk.
+ */
+export const HELD_LATER = 'workbench-later'
 /** What the helpers every page waits for reach, the helpers with them: in before any page opens. */
 export const BEFORE_PAGES = 'services'
 /** What pages share with the launch tasks: one chunk both sides fetch. */
 export const COMMON = 'common'
-for (const n of [BEFORE_PAGES, COMMON, 'shared', 'signin', 'app']) RESERVED.add(n)
+for (const n of [BEFORE_PAGES, COMMON, HELD_LATER, 'loaders', 'shared', 'signin', 'app']) RESERVED.add(n)
 
 /** At most this many shared chunks per family (each a script and maybe a style). */
 export const MAX_SHARED = 3
@@ -286,7 +298,7 @@ export function chunkNamer(info: (id: string) => GraphInfo | null, startUp: Star
       for (const from of m?.dynamicImporters ?? []) {
         const by = reach(from)
         if ([...by].some((f) => !isFamily(f))) out.add(startLoads.some((t) => t.test(file)) ? START : `@${file}`)
-        else for (const f of by) later.add(f)
+        else for (const f of by) later.add(f === HELD_FAMILY ? HELD_LATER : f)
       }
       if (later.size > 1) out.add(`@${file}`)
       else for (const f of later) out.add(f)

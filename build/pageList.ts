@@ -20,6 +20,16 @@ export function pageNames(dir: string): string[] {
 }
 
 /**
+ * The names that can be routes: a page's parts kept in a folder of the page's own name
+ * ("house/oldHouseDetail/house-grid" beside "house/oldHouseDetail") are left out, so every start
+ * carries only the names the route table asks about.
+ */
+export function routeNames(names: string[]): string[] {
+  const all = new Set(names)
+  return names.filter((n) => !n.split('/').some((_, i, parts) => i > 0 && i < parts.length && all.has(parts.slice(0, i).join('/'))))
+}
+
+/**
  * `virtual:page-list`: the names of the page files that exist, so the route table knows which
  * routes open without holding a loader for every page (those live in a chunk of their own).
  * The dev server reloads the list when a page file is added or removed.
@@ -31,7 +41,7 @@ export function pageList(pagesDir: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return
       this.addWatchFile(pagesDir)
-      return `export default ${JSON.stringify(pageNames(pagesDir))}`
+      return `export default ${JSON.stringify(routeNames(pageNames(pagesDir)))}`
     },
     configureServer(server) {
       const changed = (file: string) => {

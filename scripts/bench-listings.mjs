@@ -4,7 +4,9 @@
 // slowest time from a page's answer to its rows being in the page, page 100 beside page 1, and
 // the most row elements the page held at once; then checks that the list holds every listing once.
 // Under the phone profile; an append is timed from its answer to the next frame after the rows
-// are in (layout and paint included), its 95th percentile held to 50 ms.
+// are in (layout and paint included), its 95th percentile held to 50 ms. BENCH_DEBUG prints every
+// append and its two halves (answer to rows in the page, rows to the next frame); BENCH_TRACE=<file>
+// records a performance trace of pages 40 to 50.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { preview } from 'vite'
@@ -60,7 +62,7 @@ export async function benchListings() {
         const lastAppend = w.__appends[w.__appends.length - 1]
         if (count > (lastAppend?.count ?? 0)) {
           // timed to the next frame after the change: layout and paint included
-          const entry = { count, at, answer: w.__answers.length }
+          const entry = { count, at, mutated: at, answer: w.__answers.length }
           w.__appends.push(entry)
           requestAnimationFrame(() => setTimeout(() => (entry.at = performance.now())))
         }
@@ -96,6 +98,9 @@ export async function benchListings() {
     const footer = page.locator('[data-testid="page"][data-active="true"] [data-testid="paged-footer"]')
     await page.waitForFunction(() => window.__appends.length >= 1)
     for (let asked = 1; asked <= LISTINGS / 10 + 1; asked++) {
+      // BENCH_TRACE=<file> records pages 40 to 50
+      if (process.env.BENCH_TRACE && asked === 40) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] })
+      if (process.env.BENCH_TRACE && asked === 50) await browser.stopTracing()
       if ((await footer.textContent())?.includes('已经到底了')) break
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForFunction((n) => window.__answers.length > n || document.querySelector('[data-testid="page"][data-active="true"] [data-testid="paged-footer"]')?.textContent?.includes('已经到底了'), asked)
@@ -109,7 +114,12 @@ export async function benchListings() {
     const median = sorted[Math.floor(sorted.length / 2)]
     const slowest = sorted[sorted.length - 1]
     const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1]
-    if (process.env.BENCH_DEBUG) console.log(times.map((t) => t.toFixed(1)).join(" "))
+    if (process.env.BENCH_DEBUG) {
+      console.log(times.map((t) => t.toFixed(1)).join(' '))
+      // answer to rows in the page, then to the next frame
+      const part = (f) => { const xs = appends.map(f).sort((a, b) => a - b); return `median ${xs[xs.length >> 1].toFixed(1)}, p95 ${xs[Math.ceil(xs.length * 0.95) - 1].toFixed(1)}` }
+      console.log(`answer to rows in: ${part((a) => a.mutated - answers[a.answer - 1])}; rows in to the next frame: ${part((a) => a.at - a.mutated)}`)
+    }
     const first = times[0]
     const hundredth = times[99]
 

@@ -2,9 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from '@/startup'
 import { emit, navigate, on } from '@/platform/nav'
-import { placeSearchSlot } from '@/platform/placeSearch'
 import { holdRequestsUntil } from '@/platform/requestGate'
-import { deliverBrowserPush } from '@/platform/pushClient'
 import { trackRequests } from '@/platform/requestsQuiet'
 
 // Without a configured back end the app talks to its built-in test back end. The setting is
@@ -15,8 +13,11 @@ import { trackRequests } from '@/platform/requestsQuiet'
 if (!import.meta.env.VITE_BASE_URL) {
   let started: (() => void) | undefined
   const wanted = new Promise<void>((resolve) => (started = resolve))
+  // the platform parts it drives come with it: a build for a real back end holds none of this
   const demo = wanted.then(() =>
-    import('@mock/browser').then(({ startDemoBackend }) => startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl), deliverPush: deliverBrowserPush, sendMessage: (m) => void import('@/common/chat/pipeline').then((p) => p.pushOutMsg(m)), control: (name, args) => import('@/common/chat/windowControls').then((c) => c.runTopControl(name, args)) })),
+    Promise.all([import('@mock/browser'), import('@/platform/placeSearch'), import('@/platform/pushClient')]).then(([{ startDemoBackend }, { placeSearchSlot }, { deliverBrowserPush }]) =>
+      startDemoBackend({ navigate, on, emit, usePlaceSearch: (impl) => placeSearchSlot.use(impl), deliverPush: deliverBrowserPush, sendMessage: (m) => void import('@/common/chat/pipeline').then((p) => p.pushOutMsg(m)), control: (name, args) => import('@/common/chat/windowControls').then((c) => c.runTopControl(name, args)) }),
+    ),
   )
   demo.catch((err) => console.error('[demo] the test back end did not start', err))
   holdRequestsUntil(demo)

@@ -4,6 +4,8 @@
 // and a customer's detail, each from the tap (the page load for the start) to its main content
 // shown and the next frame after it, with the JavaScript and CSS files and the bytes fetched
 // meanwhile. Median of 5 runs, each in a fresh browser context (nothing cached).
+// Alone: `node scripts/bench/screens.mjs`; BENCH_RUNS=<n> takes n runs, BENCH_TRACE=<file> records
+// a performance trace of the first run's start, BENCH_DEBUG lists each start's requests.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
@@ -20,7 +22,7 @@ const ACTIVE = '[data-testid="page"][data-active="true"]'
 /** The goals of each screen, ms from the tap to its content. */
 export const SCREEN_GOALS = { workbench: 1400, listings: 1000, listingDetail: 800, customers: 1000, customerDetail: 1000 }
 
-export async function benchScreens({ executablePath, runs = 5, port = Number(process.env.BENCH_SCREENS_PORT ?? 4305) }) {
+export async function benchScreens({ executablePath, runs = Number(process.env.BENCH_RUNS ?? 5), port = Number(process.env.BENCH_SCREENS_PORT ?? 4305) }) {
   const dist = 'dist-bench-screens'
   const base = `http://127.0.0.1:${port}/prod-api`
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: base } })
@@ -112,9 +114,12 @@ export async function benchScreens({ executablePath, runs = 5, port = Number(pro
         samples[key].push({ ms: at - from, ...(await fetched(from)) })
       }
 
-      // the start: from navigation to the workbench's notices
+      // the start: from navigation to the workbench's notices (BENCH_TRACE=<file> records the first run's)
+      const tracing = process.env.BENCH_TRACE && run === 0
+      if (tracing) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'] })
       await page.goto(`http://127.0.0.1:${port}/`)
       await page.waitForFunction(() => window.__started, null, { timeout: 60_000 })
+      if (tracing) await browser.stopTracing()
       const at = await page.evaluate(() => window.__started)
       await page.getByTestId('tab-bar').waitFor()
       samples.workbench.push({ ms: at, ...(await fetched(0)) })

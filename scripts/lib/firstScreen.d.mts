@@ -12,6 +12,7 @@ export interface PageMap {
   beforePages: string[]
   preloaded?: string[]
   startLoads?: string[]
+  loaders?: string[]
   pages: Record<string, string>
   chunks: Record<string, { imports: string[]; css: string[] }>
 }

@@ -3,14 +3,17 @@
 /** The first screen's budget (gzip): JavaScript, render-blocking CSS and number of files. */
 export const BUDGET = { js: 70 * 1024, css: 12 * 1024, files: 6 }
 
-/** The files index.html names: the entry script, stylesheets, module preloads and style preloads. */
+/**
+ * The files index.html names: every script it loads (the entry, and the classic script that
+ * reads the kept session: fetched on every start too), stylesheets, module preloads and style preloads.
+ */
 export function namedInPage(html) {
   const out = []
   for (const m of html.matchAll(/<(script|link)\b([^>]*)>/g)) {
     const attrs = m[2]
     const url = /\b(?:src|href)="\/?([^"]+)"/.exec(attrs)?.[1]
     if (!url || !/\.(js|css)$/.test(url)) continue
-    if (m[1] === 'script' ? /type="module"/.test(attrs) : /rel="(stylesheet|modulepreload|preload)"/.test(attrs)) out.push(url)
+    if (m[1] === 'script' ? /\bsrc="/.test(attrs) : /rel="(stylesheet|modulepreload|preload)"/.test(attrs)) out.push(url)
   }
   return out
 }
@@ -86,12 +89,14 @@ export function heldBefore(map, route) {
 
 /**
  * The files a page's warm open fetches: its chunk, the chunks it imports and their CSS, and the
- * page loaders and helpers every page but sign-in waits for, less what `heldBefore` holds.
+ * page loaders and helpers every page but sign-in waits for, less what `heldBefore` holds. The
+ * workbench at a restored start waits for the helpers only: it loads without the page loaders.
  */
 export function pageOpenFiles(map, route) {
   const held = heldBefore(map, route)
   const need = closure(map, map.pages[route])
-  for (const f of map.beforePages) closure(map, f, need)
+  const before = route === WORKBENCH ? map.beforePages.filter((f) => !(map.loaders ?? []).includes(f)) : map.beforePages
+  for (const f of before) closure(map, f, need)
   return [...need].filter((f) => !held.has(f))
 }
 

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { BUDGET, PAGE_BUDGET, firstScreenFiles, namedInPage, overBudget, overPageBudget, pageOpenFiles, type PageMap } from '../../scripts/lib/firstScreen.mjs'
 import { MAX_SHARED, chunkNamer, clusterShared, familyOf, type GraphInfo } from '../../build/chunkGroups'
 import { routeFiles } from '../../build/firstRoute'
+import { APP_KEYS, keptSessionFiles, keptSessionScript } from '../../build/keptSession'
+import { LIFE_DATA } from '@/store/session'
+import { PAGE_STACK_KEY } from '@/platform/nav'
+import { WORKBENCH_PAGE } from '@/common/routes/workbench'
 
 const KB = 1024
 
@@ -41,6 +45,11 @@ describe('what the first screen loads', () => {
 
   it('reads the scripts and styles index.html names, not its icon', () => {
     expect(namedInPage(html)).toEqual(['assets/index-1.js', 'assets/index-1.css', 'assets/signin-1.js', 'assets/signin-1.css'])
+  })
+
+  it('counts a classic script beside the entry, and no script without a source', () => {
+    const page = html.replace('<script type="module"', '<script async src="/assets/kept-session-1.js"></script><script>1</script>\n<script type="module"')
+    expect(namedInPage(page)).toEqual(['assets/kept-session-1.js', 'assets/index-1.js', 'assets/index-1.css', 'assets/signin-1.js', 'assets/signin-1.css'])
   })
 
   it('adds their static imports and CSS once each; other pages stay out', () => {
@@ -127,10 +136,11 @@ describe('chunks by route family', () => {
     '/src/upgrade.ts': { importers: ['/src/launch.ts'] },
     '/src/dict.ts': { importers: ['/src/services.ts', '/src/filters.vue'] },
     '/node_modules/vant/es/index.mjs': { importers: ['/src/filters.vue', '/src/launch.ts'] },
-    '/node_modules/vant/es/tabs/index.mjs': { importers: ['/node_modules/vant/es/index.mjs', '/node_modules/vant/es/coupon-list/index.mjs'] },
-    '/node_modules/vant/es/tabs/style/index.mjs': { importers: ['/src/filters.vue'] },
+    '/node_modules/vant/es/dropdown-menu/index.mjs': { importers: ['/node_modules/vant/es/index.mjs', '/node_modules/vant/es/coupon-list/index.mjs'] },
+    '/node_modules/vant/es/dropdown-menu/style/index.mjs': { importers: ['/src/filters.vue'] },
     // a part no page shows (its style is imported nowhere) reaches a part pages show
     '/node_modules/vant/es/coupon-list/index.mjs': { importers: ['/node_modules/vant/es/index.mjs'] },
+    '/node_modules/vant/es/sticky/index.mjs': { importers: ['/src/filters.vue'] },
     '/src/cycle-a.ts': { importers: ['/src/cycle-b.ts', '/src/pages/house/oldHouseDetail.vue'] },
     '/src/cycle-b.ts': { importers: ['/src/cycle-a.ts'] },
   }
@@ -150,12 +160,13 @@ describe('chunks by route family', () => {
     ['what a page shares with a later load of the start-up (a dialog)', '/src/popup.ts', 'shared-listings'],
     ['what a page loads later', '/src/sheet.vue', 'listing-detail'],
     ['the tab bar, with the workbench', '/src/platform/nav/TabBar.vue', 'workbench'],
+    ['the kit\'s tabs, which most pages show, with the workbench', '/node_modules/vant/es/sticky/index.mjs', 'workbench'],
     ['what the workbench shares with a page, with the workbench', '/src/tile.vue', 'workbench'],
     ['what pages share with the launch tasks', '/src/chatStore.ts', 'common'],
     ['what only the launch tasks use', '/src/upgrade.ts', null],
     ['what the helpers every page waits for use', '/src/dict.ts', 'services'],
     ['the loaders', '/src/pageFiles.ts', 'services'],
-    ['a Vant part, by who imports its style, not by a part no page shows', '/node_modules/vant/es/tabs/index.mjs', 'listings'],
+    ['a Vant part, by who imports its style, not by a part no page shows', '/node_modules/vant/es/dropdown-menu/index.mjs', 'listings'],
     ['a cycle', '/src/cycle-b.ts', 'listing-detail'],
     ['the start-up itself', '/src/App.vue', null],
   ])('%s', (_, id, chunk) => {
@@ -232,7 +243,8 @@ describe('every page\'s warm open', () => {
   // the entry with what index.html preloads; a restored session's workbench; pages from it and from sign-in
   const map: PageMap = {
     entry: 'assets/index.js',
-    beforePages: ['assets/services.js'],
+    beforePages: ['assets/services.js', 'assets/loaders.js'],
+    loaders: ['assets/loaders.js'],
     preloaded: ['assets/signin.js'],
     startLoads: ['assets/launch.js'],
     pages: { 'sys/workbench/index': 'assets/workbench.js', 'sys/home/index': 'assets/listings.js', 'house/oldHouseDetail': 'assets/listing-detail.js', 'sys/login/code': 'assets/entry.js' },
@@ -241,6 +253,7 @@ describe('every page\'s warm open', () => {
       'assets/runtime.js': { imports: [], css: [] },
       'assets/signin.js': { imports: ['assets/index.js'], css: ['assets/signin.css'] },
       'assets/services.js': { imports: ['assets/index.js'], css: [] },
+      'assets/loaders.js': { imports: ['assets/index.js'], css: [] },
       'assets/launch.js': { imports: ['assets/common.js'], css: [] },
       'assets/common.js': { imports: ['assets/index.js'], css: [] },
       'assets/workbench.js': { imports: ['assets/common.js', 'assets/signin.js'], css: ['assets/workbench.css'] },
@@ -254,8 +267,8 @@ describe('every page\'s warm open', () => {
     ['a tab from the workbench: its chunk and the shared one; the workbench, helpers and launch tasks are held', 'sys/home/index', ['assets/listings.css', 'assets/listings.js', 'assets/shared.css', 'assets/shared.js']],
     ['a detail from the workbench', 'house/oldHouseDetail', ['assets/listing-detail.js', 'assets/shared.css', 'assets/shared.js']],
     // signed out, nothing of the workbench or the helpers is in yet
-    ['an entry page from sign-in: the helpers and what it shares with the workbench count', 'sys/login/code', ['assets/entry.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
-    // the launch tasks come after the workbench's paint: what it shares with them counts
+    ['an entry page from sign-in: the loaders, the helpers and what it shares with the workbench count', 'sys/login/code', ['assets/entry.js', 'assets/loaders.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
+    // the launch tasks come after the workbench's paint: what it shares with them counts; it waits for no loaders
     ['the workbench at a restored start: the helpers and the common chunk count', 'sys/workbench/index', ['assets/common.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js']],
   ])('%s', (_, route, files) => {
     expect(pageOpenFiles(map, route).sort()).toEqual(files)
@@ -269,5 +282,55 @@ describe('every page\'s warm open', () => {
     ['two pages over', { p: { files: 9, js: 61 * KB }, q: { files: 3, js: KB } }, ['p: 9 files are over the budget of 8', 'p: JavaScript 61.0 KB is over its budget of 60.0 KB']],
   ])('%s', (_, figures, over) => {
     expect(overPageBudget(figures)).toEqual(over)
+  })
+})
+
+describe('a restored session announces the workbench beside the entry', () => {
+  const chunk = (fileName: string, o: { isEntry?: boolean; moduleIds?: string[]; imports?: string[]; css?: string[] }) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: !!o.isEntry,
+    moduleIds: o.moduleIds ?? [],
+    imports: o.imports ?? [],
+    viteMetadata: { importedCss: new Set(o.css ?? []) },
+  })
+  const bundle = {
+    'assets/index.js': chunk('assets/index.js', { isEntry: true, moduleIds: ['/src/main.ts'] }),
+    'assets/signin.js': chunk('assets/signin.js', { moduleIds: ['/src/pages/sys/login/index.vue'], imports: ['assets/index.js', 'assets/runtime.js'], css: ['assets/signin.css'] }),
+    'assets/runtime.js': chunk('assets/runtime.js', {}),
+    'assets/workbench.js': chunk('assets/workbench.js', { moduleIds: ['/src/pages/sys/workbench/index.vue'], imports: ['assets/signin.js', 'assets/common.js', 'assets/services.js'], css: ['assets/workbench.css'] }),
+    'assets/common.js': chunk('assets/common.js', { imports: ['assets/services.js'] }),
+    'assets/services.js': chunk('assets/services.js', { moduleIds: ['/src/services.ts'], imports: ['assets/signin.js'] }),
+  }
+  const files = keptSessionFiles(bundle, [/workbench[\\/]index\.vue/, /services\.ts$/], /login[\\/]index\.vue/)
+
+  it('names the workbench with what it imports and the helpers, not what the entry and the sign-in route bring', () => {
+    expect(files.sort()).toEqual(['assets/common.js', 'assets/services.js', 'assets/workbench.css', 'assets/workbench.js'])
+  })
+
+  const announced = () =>
+    [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')} ${l.crossOrigin}`)
+  const run = (script: string) => new Function(script)()
+  const wanted = ['modulepreload /app/assets/workbench.js ', 'modulepreload /app/assets/common.js ', 'preload:style /app/assets/workbench.css ']
+
+  it('holds the keys and the route the app itself uses', () => {
+    expect(APP_KEYS).toEqual({ life: LIFE_DATA, stack: PAGE_STACK_KEY, workbench: WORKBENCH_PAGE })
+  })
+
+  it.each([
+    ['a kept session, fresh tab', { lifeData: { sessionToken: 't' } }, undefined, wanted],
+    ['a kept session reloaded on the workbench', { lifeData: { sessionToken: 't' } }, ['/pages/sys/workbench/index', '/pages/house/oldHouseDetail?id=1'], wanted],
+    ['a kept session reloaded on another tab', { lifeData: { sessionToken: 't' } }, ['/pages/sys/home/index'], []],
+    ['signed out', {}, undefined, []],
+    ['a session ended (empty token)', { lifeData: { sessionToken: '' } }, undefined, []],
+    ['unreadable storage', { lifeData: '{oops' }, undefined, []],
+  ])('%s', (_, local: Record<string, unknown>, stack: string[] | undefined, links: string[]) => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const [k, v] of Object.entries(local)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v))
+    if (stack) sessionStorage.setItem(APP_KEYS.stack, JSON.stringify(stack))
+    run(keptSessionScript(['assets/workbench.js', 'assets/common.js', 'assets/workbench.css'], '/app/', APP_KEYS))
+    expect(announced()).toEqual(links)
   })
 })

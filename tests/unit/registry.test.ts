@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { routeNames } from '../../build/pageList'
 import { createApp } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { holdPagesUntil, routes, TAB_PAGES } from '@/pages'
@@ -46,6 +48,16 @@ describe('page registry', () => {
     // the template list page has no page file; the chat window has
     expect(routes.find((r) => r.path === '/pages/sys/msg/list-item')!.component).toBeUndefined()
     expect(typeof routes.find((r) => r.path === '/pages/sys/msg/chatWindow/index')!.component).toBe('function')
+  })
+
+  it('opens every route whose page file exists, parts kept beside a page or not', () => {
+    const missing = routes.filter((r) => !r.component && existsSync(`src${r.path}.vue`)).map((r) => r.path)
+    expect(missing).toEqual([])
+    expect(routeNames(['house/oldHouseDetail', 'house/oldHouseDetail/house-grid', 'sys/login/index', 'sys/login/index/agreeDialog', 'sys/msg/chatWindow/index'])).toEqual([
+      'house/oldHouseDetail',
+      'sys/login/index',
+      'sys/msg/chatWindow/index',
+    ])
   })
 
   it('opens pages other than sign-in once what they need is in; a failed load keeps them shut until it is tried again', async () => {

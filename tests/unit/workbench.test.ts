@@ -113,12 +113,14 @@ describe('workbench: header and tiles', () => {
   it('every tab shows its tiles, five per row, each with its own picture', async () => {
     signIn()
     const host = await open()
-    const tabs = top(host).findAll('.van-tab')
+    const tabs = top(host).findAll('[data-testid="tile-tabs"] [role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['中介管理', '新房电商', '品牌公寓', '相关服务'])
     for (const [i, tab] of tabs.entries()) {
       await tab.trigger('click')
       await settle()
       expect(tileNames(host, 'tab-tiles')).toEqual(tabTiles[i].map((t) => t.name))
+      // the tab that is on says so, the others don't
+      expect(top(host).findAll('[data-testid="tile-tabs"] [role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(tabs.map((_, j) => String(j === i)))
     }
     expect(tabTiles.map((t) => t.length)).toEqual([10, 7, 8, 13])
     expect(tabTiles[3][12]).toEqual({ name: '保姆月嫂', icon: '/static/home/current4/13.png', path: '' })
@@ -141,7 +143,7 @@ describe('workbench: header and tiles', () => {
   it('"新增项目" opens the new-development form without query', async () => {
     signIn()
     const host = await open()
-    await top(host).findAll('.van-tab')[1].trigger('click')
+    await top(host).findAll('[data-testid="tile-tabs"] [role="tab"]')[1].trigger('click')
     await settle()
     await tapTile(host, '新增项目')
     expect(fullUrl()).toBe('/pages/house/newHouseForm')
