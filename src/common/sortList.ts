@@ -12,7 +12,10 @@ export interface ContactGroup<T> {
   data: T[]
 }
 
-const collator = new Intl.Collator('zh-CN')
+// made on first use: building the collation costs tens of ms on a phone, and the restored start
+// loads this module before anything is grouped
+let zh: Intl.Collator | undefined
+const collator = () => (zh ??= new Intl.Collator('zh-CN'))
 const HAN = /\p{Script=Han}/u
 
 /** For each letter, the first character of it in Chinese (pinyin) collation; I, U and V begin no reading. */
@@ -33,7 +36,7 @@ const FAMILY_NAMES: Record<string, string> = {
 function hanInitial(ch: string): string {
   let letter = ''
   for (const [l, first] of BOUNDARIES) {
-    if (collator.compare(ch, first) < 0) break
+    if (collator().compare(ch, first) < 0) break
     letter = l
   }
   return letter
@@ -79,7 +82,7 @@ export function sortList<T extends object>({ list, key }: { list: T[]; key: stri
     else groups.set(letter, [item])
   }
   return [...groups.keys()]
-    .sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : collator.compare(a, b)))
+    .sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : collator().compare(a, b)))
     .map((letter) => ({ letter, data: groups.get(letter)! }))
 }
 
