@@ -223,7 +223,12 @@ try {
     if (screen === 'messages') {
       await page.getByTestId('tab-bar').getByText('消息', { exact: true }).tap()
       await page.getByTestId('msg-tab').waitFor()
-      if (chats) await page.getByTestId('msg-tab').getByText(`同事${101 + chats - 1}`, { exact: true }).waitFor()
+      // every chat listed (a long list draws only the rows near the screen)
+      if (chats)
+        await page.waitForFunction((n) => {
+          const tab = document.querySelector('[data-testid="msg-tab"]')
+          return Number(tab?.querySelector('[data-testid="windowed-list"]')?.getAttribute('data-count')) === n || tab?.querySelectorAll('[data-testid="chat-row"]').length === n
+        }, chats)
     }
     await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 4000 }), 2500)))
     let answered = 0

@@ -425,12 +425,20 @@ describe('the messages tab', () => {
     }
   })
 
-  it('over 300 chats draws only the rows near the screen', async () => {
-    seedChats(Object.fromEntries(Array.from({ length: 400 }, (_, i) => [1000 + i, chatEntry(1000 + i, 0, `2027-01-01 ${String(16 - Math.floor(i / 60)).padStart(2, "0")}:${String(59 - (i % 60)).padStart(2, '0')}:00`)])))
+  it.each([
+    [40, 40],
+    [120, 'fewer'],
+    [400, 'fewer'],
+  ] as const)('of %i chats, it draws %s rows: a long list only those near the screen', async (count, drawnRows) => {
+    seedChats(Object.fromEntries(Array.from({ length: count }, (_, i) => [1000 + i, chatEntry(1000 + i, 0, `2027-01-01 ${String(16 - Math.floor(i / 60)).padStart(2, "0")}:${String(59 - (i % 60)).padStart(2, '0')}:00`)])))
     const host = await openPage(TAB)
     const drawn = pageOf(host, TAB).findAll('[data-testid="chat-row"]')
-    expect(drawn.length).toBeGreaterThan(5)
-    expect(drawn.length).toBeLessThan(100)
+    if (drawnRows === 'fewer') {
+      expect(drawn.length).toBeGreaterThan(5)
+      expect(drawn.length).toBeLessThan(60)
+    } else expect(drawn).toHaveLength(drawnRows)
+    // newest first either way
+    expect(drawn[0].attributes('data-key')).toBe('1000')
   })
 })
 
