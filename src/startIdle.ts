@@ -5,13 +5,9 @@
  * helpers kept off the first screen.
  */
 import { warmPages, warmTabs } from '@/pages'
+import { whenIdle } from '@/platform/idle'
 import { whenRequestsQuiet } from '@/platform/requestsQuiet'
 
-/** Work the first screen doesn't need waits until the browser has nothing else to do. */
-function whenIdle(job: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 5000 })
-  else setTimeout(job, 2000)
-}
 
 export function startWhenIdle(signedIn: boolean): void {
   whenIdle(() => {

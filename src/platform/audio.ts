@@ -15,6 +15,8 @@ export interface AudioPlayer {
 export interface AudioService {
   /** Starts a new player on the file and plays it once; never throws. */
   playOnce(path: string): void
+  /** Readies the player of a packaged sound, so that its first play doesn't set one up; never throws. */
+  preload(path: string): void
   /** A new player of the address; nothing plays until `play`. */
   player(url: string): AudioPlayer
 }
@@ -60,16 +62,29 @@ function elementPlayer(url: string): AudioPlayer {
  */
 export function browserAudio(): AudioService {
   const players = new Map<string, HTMLAudioElement>()
+  const playerOf = (path: string): HTMLAudioElement => {
+    let player = players.get(path)
+    if (!player) {
+      player = new Audio(path)
+      player.loop = false
+      players.set(path, player)
+    }
+    return player
+  }
   return {
     player: elementPlayer,
+    preload(path) {
+      try {
+        const player = playerOf(path)
+        player.preload = 'auto'
+        player.load()
+      } catch (err) {
+        log('[audio] no player', (err as Error)?.name)
+      }
+    },
     playOnce(path) {
       try {
-        let player = players.get(path)
-        if (!player) {
-          player = new Audio(path)
-          player.loop = false
-          players.set(path, player)
-        }
+        const player = playerOf(path)
         // still playing: it goes on (a burst of calls sounds as one, and no seek is made for each)
         if (!player.paused && !player.ended) return
         player.currentTime = 0

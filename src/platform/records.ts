@@ -26,6 +26,8 @@ export interface RecordStore {
    * kept or none of it. False when the device refused (full, or no store at all).
    */
   write(changes: Record<string, RecordChanges>): Promise<boolean>
+  /** Opens the store ahead of its first use (a phone takes a while to); reads nothing. */
+  prepare(): void
 }
 
 const DB_NAME = 'domivo'
@@ -72,6 +74,9 @@ export function browserRecords(factory: IDBFactory | undefined = globalThis.inde
   }
   const range = (group: string) => IDBKeyRange.bound([group], [group, []])
   return {
+    prepare() {
+      void open().catch(() => undefined)
+    },
     async get<T>(group: string, id: string) {
       try {
         const db = await open()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db, resetDb } from '@mock/db'
 import QovShare from '@/components/share/qov-share.vue'
 import { RECEIVE_SOUND } from '@/common/chat/pushListeners'
@@ -242,6 +242,13 @@ describe('workbench: push listeners', () => {
     const { data } = await stored()
     expect(data['21'].list).toHaveLength(1)
     expect(fakes().audio.played).toEqual([RECEIVE_SOUND])
+  })
+
+  it('once the app is idle, before any message: the sound readied and the device store opened, nothing played', async () => {
+    signIn()
+    await open()
+    await vi.waitFor(() => expect([fakes().audio.preloaded, fakes().records.prepared]).toEqual([[RECEIVE_SOUND], 1]), { timeout: 3000 })
+    expect(fakes().audio.played).toEqual([])
   })
 
   it('"click" stores without a sound; content that is not JSON plays nothing and stores nothing', async () => {

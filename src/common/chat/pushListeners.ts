@@ -1,4 +1,5 @@
 import { audio } from '@/platform/audio'
+import { whenIdle } from '@/platform/idle'
 import { pushClient, type PushMessage } from '@/platform/pushClient'
 import { onResetState } from '@/platform/service'
 import type { PushPayload } from '@/types/chat'
@@ -31,6 +32,8 @@ export function payloadOf(message: PushMessage | undefined): PushPayload | null 
 export function registerPushListeners(): void {
   if (registered) return
   registered = true
+  // the first message's sound doesn't set up a player of its own
+  whenIdle(() => audio.preload(RECEIVE_SOUND))
   pushClient.addEventListener('click', (message) => {
     const payload = payloadOf(message)
     if (!payload) return debug('[push] unreadable notification dropped')

@@ -20,6 +20,7 @@
  */
 import { markRaw, toRaw } from 'vue'
 import { appState } from '@/platform/appState'
+import { whenIdle } from '@/platform/idle'
 import { records, type RecordChanges } from '@/platform/records'
 import { onResetState } from '@/platform/service'
 import { storage } from '@/platform/storage'
@@ -788,7 +789,8 @@ export const chatService = { storeIncoming, storeSent, createChat, flush: flushC
  */
 export function startChatService(): void {
   provideChatService(port)
-  openBook()
+  // the first message for a chat reads it from the device: the store is opened beforehand, not by that message
+  if (openBook()) whenIdle(() => records.prepare())
 }
 
 /** Drops the in-memory book, pending writes and lookups (a fresh run). */

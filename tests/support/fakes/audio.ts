@@ -13,9 +13,14 @@ export interface FakePlayer {
 export function fakeAudio() {
   const fake = {
     played: [] as string[],
+    /** The sounds readied ahead of their first play. */
+    preloaded: [] as string[],
     players: [] as FakePlayer[],
     playOnce(path: string) {
       fake.played.push(path)
+    },
+    preload(path: string) {
+      fake.preloaded.push(path)
     },
     player(url: string) {
       const listeners = { play: [] as (() => void)[], pause: [] as (() => void)[] }

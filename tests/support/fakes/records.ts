@@ -19,6 +19,11 @@ export function fakeRecords() {
     /** Every transaction that was kept: its group, the ids put and the ids removed. */
     writes: [] as { group: string; put: string[]; remove: string[] }[],
     refusals: 0,
+    /** How often the store was asked to open ahead of its first use. */
+    prepared: 0,
+    prepare() {
+      fake.prepared++
+    },
     async get<T>(group: string, id: string) {
       await Promise.resolve()
       const v = groups.get(group)?.get(id)
