@@ -23,4 +23,24 @@ describe('windowed list', () => {
     await w.setProps({ items: items.slice(0, 3) })
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['0', '1', '2'])
   })
+
+  it('a row moved to the top is drawn at once, and the window measured with the next frame, not on the spot', async () => {
+    const items = Array.from({ length: 500 }, (_, i) => ({ id: i }))
+    const w = mount(WindowedList, {
+      props: { items, itemHeight: 100, keyOf: (r: unknown) => (r as { id: number }).id },
+      slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String((item as { id: number }).id)) },
+      attachTo: document.body,
+    })
+    await w.vm.$nextTick()
+    const root = w.find('[data-testid="windowed-list"]').element
+    let reads = 0
+    const read = root.getBoundingClientRect.bind(root)
+    root.getBoundingClientRect = () => (reads++, read())
+    await w.setProps({ items: [items[7], ...items.filter((r) => r.id !== 7)] })
+    expect(w.findAll('.row').slice(0, 3).map((r) => r.text())).toEqual(['7', '0', '1'])
+    expect(reads).toBe(0)
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    expect(reads).toBe(1)
+    w.unmount()
+  })
 })
