@@ -23,6 +23,7 @@
 // BENCH_ONLY=pushes runs the pushes one at a time alone; BENCH_SCREEN=workbench runs them with the
 // workbench showing; BENCH_PROFILE=20000|100000 (with BENCH_NETWORK=1) prints a sampled profile
 // of one size, BENCH_TRACE=<file> keeps its trace.
+import { buildEnv } from './lib/buildEnv.mjs'
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
@@ -51,7 +52,7 @@ if (typeof browserPath !== 'string') {
   process.exit(1)
 }
 if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } }).status
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) }).status
   if (built !== 0) process.exit(built ?? 1)
 }
 

@@ -11,6 +11,7 @@
 //   beside it), the most chat rows in the page, and every chat reached by scrolling.
 // Run alone (`node scripts/bench-chatlist.mjs`) or from scripts/bench.mjs (`benchChatList()`).
 // BENCH_SKIP_BUILD reuses the last build; BENCH_PORT names the port (4360 by default).
+import { buildEnv } from './lib/buildEnv.mjs'
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer, preview } from 'vite'
@@ -308,7 +309,7 @@ async function benchChats(browser, url, vite) {
 export async function benchChatList() {
   // Built afresh so the figures are those of the code as it stands.
   if (!existsSync(`${OUT}/index.html`) || !process.env.BENCH_SKIP_BUILD) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } })
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) })
     if (built.status !== 0) throw new Error("the browser tests' build failed")
   }
   const server = await preview({ build: { outDir: OUT }, preview: { port: Number(process.env.BENCH_PORT ?? 4360), strictPort: false, host: '127.0.0.1' }, logLevel: 'error' })

@@ -11,6 +11,7 @@
 // After the reload that brings the seeded chats in, it waits for the start-up to reach the workbench's
 // address and the demo back end to be ready before anything is timed (a run used to end now and then
 // with its page lost to that move); what is timed is unchanged.
+import { buildEnv } from './lib/buildEnv.mjs'
 import { spawnSync } from 'node:child_process'
 import { createServer, preview } from 'vite'
 import { chromium } from '@playwright/test'
@@ -32,7 +33,7 @@ if (typeof browserPath !== 'string') {
   process.exit(1)
 }
 if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } }).status
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) }).status
   if (built !== 0) process.exit(built ?? 1)
 }
 

@@ -7,6 +7,7 @@
 // are in (layout and paint included), its 95th percentile held to 50 ms. BENCH_DEBUG prints every
 // append and its two halves (answer to rows in the page, rows to the next frame); BENCH_TRACE=<file>
 // records a performance trace of pages 40 to 50.
+import { buildEnv } from './lib/buildEnv.mjs'
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { preview } from 'vite'
@@ -24,7 +25,7 @@ const DEMO = { userId: 1, userName: 'demo', nickName: '演示经纪人', deptId:
 export async function benchListings() {
   // Built afresh so the figures are those of the code as it stands (BENCH_SKIP_BUILD reuses the last build).
   if (!existsSync(`${OUT}/index.html`) || !process.env.BENCH_SKIP_BUILD) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } })
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) })
     if (built.status !== 0) throw new Error('the browser tests\' build failed')
   }
   const server = await preview({ build: { outDir: OUT }, preview: { port: Number(process.env.BENCH_PORT ?? 4990), strictPort: false, host: '127.0.0.1' }, logLevel: 'error' })

@@ -9,6 +9,7 @@
 // quiet, median of 5 cold loads (`--dist <dir>` measures a build already made), and the demo
 // build's first screen in turn with it, with Lighthouse's mobile scores of the demo build; then
 // the screen opens (scripts/bench/screens.mjs).
+import { buildEnv } from './lib/buildEnv.mjs'
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'vite'
 import { benchListings } from './bench-listings.mjs'
@@ -145,7 +146,7 @@ async function benchUploads() {
 const distArg = process.argv.indexOf('--dist')
 let dist = distArg > 0 ? process.argv[distArg + 1] : 'dist-bench'
 if (distArg < 0) {
-  const env = { ...process.env, VITE_BASE_URL: process.env.VITE_BASE_URL || 'https://api.example.invalid/prod-api' }
+  const env = buildEnv({ VITE_BASE_URL: process.env.VITE_BASE_URL || 'https://api.example.invalid/prod-api' })
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
@@ -157,7 +158,7 @@ if (typeof browser !== 'string') {
 // the demo build beside it: the same first screen with the demo back end loading beside it
 const demoDist = `${dist}-demo`
 {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', demoDist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: '' } })
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', demoDist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) })
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
 const site = await serve(dist)

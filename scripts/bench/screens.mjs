@@ -6,6 +6,7 @@
 // meanwhile. Median of 5 runs, each in a fresh browser context (nothing cached).
 // Alone: `node scripts/bench/screens.mjs`; BENCH_RUNS=<n> takes n runs, BENCH_TRACE=<file> records
 // a performance trace of the first run's start, BENCH_DEBUG lists each start's requests.
+import { buildEnv } from '../lib/buildEnv.mjs'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
@@ -25,7 +26,7 @@ export const SCREEN_GOALS = { workbench: 1400, listings: 1000, listingDetail: 80
 export async function benchScreens({ executablePath, runs = Number(process.env.BENCH_RUNS ?? 5), port = Number(process.env.BENCH_SCREENS_PORT ?? 4305) }) {
   const dist = 'dist-bench-screens'
   const base = `http://127.0.0.1:${port}/prod-api`
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_BASE_URL: base } })
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: base }) })
   if (built.status !== 0) throw new Error('the screens build failed')
 
   // The test back end in this process: a request to /prod-api goes to its handlers.
