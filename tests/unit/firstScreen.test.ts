@@ -61,15 +61,17 @@ describe('what the first screen loads', () => {
   })
 })
 
+/** A built chunk as the bundle hands it to the plugins. */
+const chunk = (fileName: string, o: { isEntry?: boolean; moduleIds?: string[]; imports?: string[]; css?: string[] }) => ({
+  type: 'chunk',
+  fileName,
+  isEntry: !!o.isEntry,
+  moduleIds: o.moduleIds ?? [],
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+
 describe('first-route preload', () => {
-  const chunk = (fileName: string, o: { isEntry?: boolean; moduleIds?: string[]; imports?: string[]; css?: string[] }) => ({
-    type: 'chunk',
-    fileName,
-    isEntry: !!o.isEntry,
-    moduleIds: o.moduleIds ?? [],
-    imports: o.imports ?? [],
-    viteMetadata: { importedCss: new Set(o.css ?? []) },
-  })
   const bundle = {
     'assets/index.js': chunk('assets/index.js', { isEntry: true, moduleIds: ['/src/main.ts'], imports: ['assets/vue.js'] }),
     'assets/vue.js': chunk('assets/vue.js', {}),
@@ -286,14 +288,6 @@ describe('every page\'s warm open', () => {
 })
 
 describe('a restored session announces the workbench beside the entry', () => {
-  const chunk = (fileName: string, o: { isEntry?: boolean; moduleIds?: string[]; imports?: string[]; css?: string[] }) => ({
-    type: 'chunk',
-    fileName,
-    isEntry: !!o.isEntry,
-    moduleIds: o.moduleIds ?? [],
-    imports: o.imports ?? [],
-    viteMetadata: { importedCss: new Set(o.css ?? []) },
-  })
   const bundle = {
     'assets/index.js': chunk('assets/index.js', { isEntry: true, moduleIds: ['/src/main.ts'] }),
     'assets/signin.js': chunk('assets/signin.js', { moduleIds: ['/src/pages/sys/login/index.vue'], imports: ['assets/index.js', 'assets/runtime.js'], css: ['assets/signin.css'] }),
