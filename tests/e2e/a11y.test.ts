@@ -389,8 +389,11 @@ for (const [what, size] of [['at 200 % zoom', { width: 195, height: 422 }], ['at
       expect(await cutLabels(page, '.van-dropdown-menu__title, .browser__tag, .browser__tab')).toEqual([])
       // at the end of the list the last row lies clear of the publish button
       const body = page.locator('[data-testid="page"][data-active="true"] .page-frame__body')
-      for (let i = 0; i < 6; i++) await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(active(app).getByTestId('paged-footer')).toContainText('已经到底了')
+      // scrolled to the end again while the next page may still be on its way, as a person keeps scrolling
+      await expect(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await expect(active(app).getByTestId('paged-footer')).toContainText('已经到底了', { timeout: 1000 })
+      }).toPass({ timeout: 20_000 })
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       expect(await overlap(active(app).getByTestId('house-row').last(), active(app).getByTestId('publish'))).toBe(false)
     })
