@@ -89,12 +89,12 @@ test('a store manager pages 我的私客 to the end, then every source asks with
 
   await app.activePage().getByTestId('icon-1').click()
   await expect(names(app)).toHaveCount(10)
-  expect(await lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '1', ifShare: '', consumerType: '1', consumerName: '' })
+  await expect.poll(() => lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '1', ifShare: '', consumerType: '1', consumerName: '' })
   await expect(app.activePage().getByText('已经到底了')).toBeVisible()
 
   await app.activePage().getByTestId('icon-2').click()
   await expect(names(app)).toHaveText(['演示经纪人的客户', '李晓明的客户'])
-  expect(await lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '', ifShare: '1', consumerType: '1', consumerName: '' })
+  await expect.poll(() => lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '', ifShare: '1', consumerType: '1', consumerName: '' })
   await expect(app.activePage().getByTestId('row-phone')).toHaveCount(0)
   // another agent's customer opens the cooperation page
   await names(app).nth(1).click()
@@ -104,16 +104,16 @@ test('a store manager pages 我的私客 to the end, then every source asks with
 
   await app.activePage().getByTestId('icon-3').click()
   await expect(names(app)).toHaveText(['李晓明的客户', '演示经纪人的客户', '王芳'])
-  expect(await lastQuery(app, '/consumer/info/getCollectionConsumerList')).toEqual({ ...base, pageNum: '1', consumerBelong: '', ifShare: '', consumerType: '1', consumerName: '' })
+  await expect.poll(() => lastQuery(app, '/consumer/info/getCollectionConsumerList')).toEqual({ ...base, pageNum: '1', consumerBelong: '', ifShare: '', consumerType: '1', consumerName: '' })
 
   await app.activePage().locator('.van-tab', { hasText: '租客' }).click()
   await expect(app.activePage().getByTestId('icon-0')).toHaveAttribute('data-chosen', 'true')
-  expect(await lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '3', ifShare: '', consumerType: '2', consumerName: '' })
+  await expect.poll(() => lastQuery(app, '/consumer/info/list')).toEqual({ ...base, pageNum: '1', consumerBelong: '3', ifShare: '', consumerType: '2', consumerName: '' })
   await expect(names(app)).toHaveText(['郑租房', '冯合租'])
 
   await app.activePage().locator('.van-tab', { hasText: '微信访客' }).click()
   await expect(app.activePage().getByTestId('visitor-row')).toHaveCount(10)
-  expect(await lastQuery(app, '/consumer/info/getWxConsumerList')).toEqual({ ...base, pageNum: '1', consumerBelong: '3', ifShare: '', consumerType: '', consumerName: '' })
+  await expect.poll(() => lastQuery(app, '/consumer/info/getWxConsumerList')).toEqual({ ...base, pageNum: '1', consumerBelong: '3', ifShare: '', consumerType: '', consumerName: '' })
   await page.screenshot({ path: '.test-output/customer-visitors.png' })
 })
 
