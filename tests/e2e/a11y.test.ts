@@ -398,6 +398,17 @@ for (const [what, size] of [['at 200 % zoom', { width: 195, height: 422 }], ['at
       expect(await overlap(active(app).getByTestId('house-row').last(), active(app).getByTestId('publish'))).toBe(false)
     })
 
+    test('the chat window\'s typing field keeps room to type, and the workbench\'s search label stays in its box', async ({ app, page }) => {
+      await app.openSignedIn()
+      const search = await active(app).getByTestId('search-box').boundingBox()
+      const label = await active(app).getByTestId('search-box').getByText('搜索房源、小区、学校').boundingBox()
+      expect(label!.y + label!.height).toBeLessThanOrEqual(search!.y + search!.height)
+      await app.navigate('/pages/sys/msg/chatWindow/index?userId=21&windowType=SINGLE')
+      const field = await active(app).getByTestId('chat-input').boundingBox()
+      expect(field!.width).toBeGreaterThanOrEqual(Math.min(120, size.width - 24))
+      expect(await auditScreen(page)).toEqual([])
+    })
+
     test('the listing detail\'s bottom bar: every label whole, the bar over none of the page', async ({ app, page }) => {
       await app.openSignedIn()
       await page.getByTestId('tab-bar').getByTestId('tab-1').click()
