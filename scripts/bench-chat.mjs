@@ -23,12 +23,10 @@
 // BENCH_ONLY=pushes runs the pushes one at a time alone; BENCH_SCREEN=workbench runs them with the
 // workbench showing; BENCH_PROFILE=20000|100000 (with BENCH_NETWORK=1) prints a sampled profile
 // of one size, BENCH_TRACE=<file> keeps its trace.
-import { buildEnv } from './lib/buildEnv.mjs'
-import { spawnSync } from 'node:child_process'
+import { chatId, life, peer, prepareChatBench, user } from './lib/chatBench.mjs'
 import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
-import { ensureChromium } from './lib/chromium.mjs'
 
 const INGEST_BUDGET_MS = 1000
 const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 500 : 4690))
@@ -46,20 +44,8 @@ const STARTUP_GOAL = 100
 /** Messages in a full page of a stored conversation, as src/common/chat/service.ts keeps them. */
 const CHAT_PAGE = 100
 
-const browserPath = ensureChromium()
-if (typeof browserPath !== 'string') {
-  console.error(browserPath.missing)
-  process.exit(1)
-}
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) }).status
-  if (built !== 0) process.exit(built ?? 1)
-}
+const browserPath = prepareChatBench()
 
-const user = { userId: 1, userName: 'demo', nickName: '演示经纪人', avatar: '/profile/avatar/demo.png', deptId: 100, dept: { deptId: 100, deptName: '多米沃示范店' }, defaultCityId: 310100, cityName: '上海市', roleCitys: '310100' }
-const life = { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }
-const chatId = (i) => 101 + i
-const peer = (id) => ({ userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, userType: 'normal' })
 
 /** 10,000 messages: chat 0 holds 5,000, the other 19 share the rest. */
 function history() {

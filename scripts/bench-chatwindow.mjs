@@ -11,11 +11,9 @@
 // After the reload that brings the seeded chats in, it waits for the start-up to reach the workbench's
 // address and the demo back end to be ready before anything is timed (a run used to end now and then
 // with its page lost to that move); what is timed is unchanged.
-import { buildEnv } from './lib/buildEnv.mjs'
-import { spawnSync } from 'node:child_process'
+import { chatId, life, peer, prepareChatBench, user } from './lib/chatBench.mjs'
 import { createServer, preview } from 'vite'
 import { chromium } from '@playwright/test'
-import { ensureChromium } from './lib/chromium.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 117 : 4330))
 const CHATS = 20
@@ -27,21 +25,9 @@ const MAX_BUBBLES = 100
 const OPEN_GOAL_MS = 300
 const PUSH_GOAL_MS = 50
 
-const browserPath = ensureChromium()
-if (typeof browserPath !== 'string') {
-  console.error(browserPath.missing)
-  process.exit(1)
-}
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv({ VITE_BASE_URL: '' }) }).status
-  if (built !== 0) process.exit(built ?? 1)
-}
+const browserPath = prepareChatBench()
 
-const user = { userId: 1, userName: 'demo', nickName: '演示经纪人', avatar: '/profile/avatar/demo.png', deptId: 100, dept: { deptId: 100, deptName: '多米沃示范店' }, defaultCityId: 310100, cityName: '上海市', roleCitys: '310100' }
-const life = { sessionToken: 'token-demo', sessionUser: {}, rememberToken: '', uiLocale: '', agentFlag: '' }
-const chatId = (i) => 101 + i
 const BIG_CHAT = chatId(0)
-const peer = (id) => ({ userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, userType: 'normal' })
 
 const TEXTS = ['好的', '这套房子还在吗？业主最低多少能卖？', '周六上午十点带客户看房，麻烦提前和业主确认一下钥匙的事情，客户比较急，预算在五百万左右，最好是两房朝南。', '收到，我下午回复您。']
 /** One message of the big chat, the kinds in turn: texts of several lengths, pictures, listing cards, notices. */
