@@ -1,9 +1,12 @@
 // Times the message pipeline in Chromium with the browser's real storage, on the browser tests'
 // build and test back end:
 // - pushes one at a time, 200 ms apart, under 4x CPU throttling, onto a stored history of 20,000
-//   messages in 20 chats and of 100,000 in 200 chats: the main thread's time per push (the sum
-//   of all its tasks from the one that delivers a push to the one that delivers the next, from
-//   a Chromium trace), slowest, 95th percentile and median; twice: with the test back end
+//   messages in 20 chats and of 100,000 in 200 chats: the main thread's time per push as a
+//   long-task measure, from a Chromium trace: the longest task of those from the one that
+//   delivers a push to the one that delivers the next (the time the screen can't answer or draw:
+//   the goals are a frame, 16 ms, and a long task, 50 ms); beside it the sum of all those tasks
+//   (the main-thread work a push costs in all, spread over tasks that leave frames between
+//   them); slowest, 95th percentile and median of each; twice: with the test back end
 //   answering inside the page (its own work on the main thread counted too), and with the
 //   back end over the network (the demo back end stood down, the test runner answering), as
 //   a phone sees a real one: the app's own part. The pushes arrive with the messages tab
@@ -21,8 +24,9 @@
 //   those chats and 5 new ones, until the last one is stored and written to the device;
 // - send in flight: 100 sends in one chat, each with 10 messages pushed while its answer is held.
 // BENCH_ONLY=pushes runs the pushes one at a time alone; BENCH_SCREEN=workbench runs them with the
-// workbench showing; BENCH_PROFILE=20000|100000 (with BENCH_NETWORK=1) prints a sampled profile
-// of one size, BENCH_TRACE=<file> keeps its trace.
+// workbench showing; BENCH_SIZE=20000|100000 (with BENCH_NETWORK=1) runs one size alone,
+// BENCH_PROFILE=20000|100000 the same with a sampled profile printed, BENCH_TRACE=<file> keeps its
+// trace (and the profile).
 import { chatId, life, peer, prepareChatBench, user } from './lib/chatBench.mjs'
 import { writeFileSync } from 'node:fs'
 import { preview } from 'vite'
@@ -45,6 +49,8 @@ const STARTUP_GOAL = 100
 const CHAT_PAGE = 100
 
 const browserPath = prepareChatBench()
+/** One size alone (profiled with BENCH_PROFILE). */
+const ONE_SIZE = process.env.BENCH_PROFILE ?? process.env.BENCH_SIZE
 
 
 /** 10,000 messages: chat 0 holds 5,000, the other 19 share the rest. */
@@ -255,29 +261,35 @@ try {
     )
     await cdp.send('Tracing.end')
     await ended
-    if (process.env.BENCH_PROFILE) {
-      const { profile } = await cdp.send('Profiler.stop')
-      printProfile(profile)
-      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ events, profile }))
-    }
+    const profile = process.env.BENCH_PROFILE ? (await cdp.send('Profiler.stop')).profile : undefined
+    if (profile) printProfile(profile)
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ events, profile }))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const marks = events.filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message).startsWith('push ')).sort((a, b) => a.ts - b.ts)
     const { pid, tid } = marks[0]
     const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.ph === 'X')
     // each push from the task that delivers it to the task that delivers the next (each task counted once)
     const starts = marks.map((m) => tasks.find((t) => t.ts <= m.ts && m.ts < t.ts + t.dur)?.ts ?? m.ts)
-    const perPush = []
+    const longest = []
+    const summed = []
     for (let i = 0; i + 1 < marks.length; i++) {
-      perPush.push(tasks.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1]).reduce((sum, t) => sum + t.dur, 0) / 1000)
+      const own = tasks.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1])
+      longest.push(own.reduce((most, t) => Math.max(most, t.dur), 0) / 1000)
+      summed.push(own.reduce((sum, t) => sum + t.dur, 0) / 1000)
     }
     const { data } = await read(page)
     const stored = Object.values(data).reduce((n, c) => n + c.list.length, 0)
     await context.close()
-    const sorted = [...perPush].sort((a, b) => a - b)
-    return { slowest: sorted.at(-1), p95: sorted[Math.ceil(sorted.length * 0.95) - 1], median: sorted[Math.floor(sorted.length / 2)], stored, expected: messages + (idle ? 0 : PACED_PUSHES), answered }
+    return { ...spread(longest), all: spread(summed), stored, expected: messages + (idle ? 0 : PACED_PUSHES), answered }
+  }
+
+  function spread(values) {
+    const sorted = [...values].sort((a, b) => a - b)
+    return { slowest: sorted.at(-1), p95: sorted[Math.ceil(sorted.length * 0.95) - 1], median: sorted[Math.floor(sorted.length / 2)] }
   }
 
   const fmt = (r) => `${r.slowest.toFixed(1)} ms, 95th percentile ${r.p95.toFixed(1)} ms, median ${r.median.toFixed(1)} ms`
+  const fmtBoth = (r) => `longest task slowest ${fmt(r)}; all its tasks added up slowest ${fmt(r.all)}`
 
   function printProfile(profile) {
     const self = new Map()
@@ -306,34 +318,37 @@ try {
   }
 
   // --- pushes one at a time -------------------------------------------------------------
-  // BENCH_PROFILE=100000 profiles the larger history
-  for (const [messages, chats] of process.env.BENCH_PROFILE ? [process.env.BENCH_PROFILE === '100000' ? [100000, 200] : [20000, 20]] : [
+  // BENCH_SIZE=100000 (or BENCH_PROFILE=100000) runs the larger history alone
+  for (const [messages, chats] of ONE_SIZE ? [ONE_SIZE === '100000' ? [100000, 200] : [20000, 20]] : [
     [20000, 20],
     [100000, 200],
   ]) {
-    for (const overNetwork of process.env.BENCH_PROFILE ? [process.env.BENCH_NETWORK === '1'] : [false, true]) {
+    for (const overNetwork of ONE_SIZE ? [process.env.BENCH_NETWORK === '1'] : [false, true]) {
       // BENCH_SCREEN=workbench runs them with the workbench showing
       const screen = process.env.BENCH_SCREEN ?? 'messages'
       const screenName = screen === 'messages' ? 'messages tab' : 'workbench'
       const r = await pacedPushes(messages, chats, overNetwork, { screen })
-      const how = overNetwork ? `back end over the network (the app's own part; ${r.answered} user refreshes answered)` : 'test back end answering inside the page (its work counted)'
-      console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats, ${screenName} showing, ${how}: main-thread time per push slowest ${fmt(r)} (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms); ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
+      // the goals are a phone's, whose back end is over the network; the test back end's own work in
+      // the page is no part of the app, and that run is shown beside them
+      const how = overNetwork ? `back end over the network (the app's own part; ${r.answered} user refreshes answered)` : 'test back end answering inside the page (its own work counted too; beside the goals)'
+      const goals = overNetwork ? ` (goals ${PUSH_MAX_GOAL} and ${PUSH_P95_GOAL} ms)` : ''
+      console.log(`chat pushes one at a time, ${PACE_MS} ms apart, ${CPU_SLOWDOWN}x CPU, onto ${messages.toLocaleString('en')} messages in ${chats} chats, ${screenName} showing, ${how}: main-thread time per push as its longest task slowest ${fmt(r)}${goals}; all its tasks added up slowest ${fmt(r.all)}; ${r.stored.toLocaleString('en')} messages stored${r.stored === r.expected ? '' : ` (expected ${r.expected.toLocaleString('en')})`}`)
       if (r.stored !== r.expected) process.exitCode = 1
       if (overNetwork && r.answered < PACED_PUSHES) {
         console.error(`  only ${r.answered} of ${PACED_PUSHES} user refreshes reached the network`)
         process.exitCode = 1
       }
-      if (r.slowest > PUSH_MAX_GOAL || r.p95 > PUSH_P95_GOAL) console.error('  above the goal')
+      if (overNetwork && (r.slowest > PUSH_MAX_GOAL || r.p95 > PUSH_P95_GOAL)) console.error('  above the goal')
     }
   }
 
   // beside them: the same pushes with the workbench showing, and each screen's own work in the same windows with no push
-  if (!process.env.BENCH_PROFILE) {
+  if (!ONE_SIZE) {
     const wb = await pacedPushes(100000, 200, true, { screen: 'workbench' })
-    console.log(`  beside them, onto 100,000 messages, back end over the network, the workbench showing (its carousel turning every 4 s): slowest ${fmt(wb)}`)
+    console.log(`  beside them, onto 100,000 messages, back end over the network, the workbench showing (its carousel turning every 4 s): ${fmtBoth(wb)}`)
     for (const screen of ['messages', 'workbench']) {
       const r = await pacedPushes(100000, 200, true, { idle: true, screen })
-      console.log(`  the same ${PACED_PUSHES} windows of ${PACE_MS} ms with no push, the ${screen === 'messages' ? 'messages tab' : "workbench (its carousel turning)"} showing: slowest ${fmt(r)}`)
+      console.log(`  the same ${PACED_PUSHES} windows of ${PACE_MS} ms with no push, the ${screen === 'messages' ? 'messages tab' : "workbench (its carousel turning)"} showing: ${fmtBoth(r)}`)
     }
   }
 

@@ -6,7 +6,7 @@ import { useChatStore } from '@/store/chat'
 import { getPush, pushInMsg, pushOutMsg, sendOutcome, summaryOf, whenPipelineIdle } from '@/common/chat/pipeline'
 import type { PushPayload } from '@/types/chat'
 import { fakes } from '../support/platform'
-import { ME, msgPush, requestsTo, signIn, stored } from '../support/chat'
+import { chat, ME, msgPush, requestsTo, signIn, stored } from '../support/chat'
 
 /** Lets queued answers of the test back end come in until `check` holds. */
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000, interval: 5 })
@@ -279,6 +279,23 @@ describe('sending', () => {
       ['第一条', 1, '本机名', '/profile/avatar/demo.png'],
       ['第二条', 1, '演示经纪人', '/profile/avatar/demo.png'],
     ])
+  })
+})
+
+describe('the tab bar after a stored message', () => {
+  it('is refreshed once per message, with the row already in the list, and the idle wait covers the refresh', async () => {
+    signIn()
+    const store = chat()
+    const seen: unknown[] = []
+    const pull = vi.spyOn(store, 'tabBarpull').mockImplementation(async () => {
+      seen.push(store.chatlist['21']?.content)
+    })
+    getPush(msgPush(21, 't1', { content: '第一条' }))
+    await whenPipelineIdle()
+    getPush(msgPush(21, 't2', { content: '第二条' }))
+    await whenPipelineIdle()
+    expect(seen).toEqual(['第一条', '第二条'])
+    pull.mockRestore()
   })
 })
 

@@ -24,7 +24,7 @@ describe('windowed list', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['0', '1', '2'])
   })
 
-  it('a row moved to the top is drawn at once, and the window measured with the next frame, not on the spot', async () => {
+  it('a row moved to the top is drawn at once without measuring the window, which still follows a scroll', async () => {
     const items = Array.from({ length: 500 }, (_, i) => ({ id: i }))
     const w = mount(WindowedList, {
       props: { items, itemHeight: 100, keyOf: (r: unknown) => (r as { id: number }).id },
@@ -39,7 +39,12 @@ describe('windowed list', () => {
     await w.setProps({ items: [items[7], ...items.filter((r) => r.id !== 7)] })
     expect(w.findAll('.row').slice(0, 3).map((r) => r.text())).toEqual(['7', '0', '1'])
     expect(reads).toBe(0)
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await frame()
+    // as many rows as before: the list's height and place are the same, and so is its window
+    expect(reads).toBe(0)
+    window.dispatchEvent(new Event('scroll'))
+    await frame()
     expect(reads).toBe(1)
     w.unmount()
   })

@@ -14,6 +14,7 @@ import type { UserRecord } from '@/types/user'
 import { api } from '../api'
 import { msgOf } from '../answers'
 import { debug } from '@/platform/log'
+import { nextTask } from '@/platform/tasks'
 import { getNewDate } from '../date'
 import { isSignedIn, storedUser } from '../session'
 import { chatOwnerId, chatService, idKey, track, whenChatIdle } from './service'
@@ -171,8 +172,16 @@ async function storeIncoming(message: IncomingMessage): Promise<void> {
   const store = chatStore()
   store.getchatDatalist()
   store.getChatList()
-  void track(store.tabBarpull().catch(ignoreRejection('tab bar refresh')))
+  refreshTabBar(store)
   store.updateChatDataState(message.userId)
+}
+
+/**
+ * The tab bar's refresh after a stored message (the user, the list, the badges), started in a
+ * task of its own: the message's row is drawn first, and the two don't hold the screen together.
+ */
+function refreshTabBar(store: ReturnType<typeof chatStore>): void {
+  void track(nextTask().then(() => store.tabBarpull()).catch(ignoreRejection('tab bar refresh')))
 }
 
 // --- sending ------------------------------------------------------------------
@@ -255,7 +264,7 @@ async function sendAndStore(message: OutgoingMessage): Promise<void> {
   })
   if (!kept) return
   store.getchatDatalist()
-  void track(store.tabBarpull().catch(ignoreRejection('tab bar refresh')))
+  refreshTabBar(store)
   store.updateChatDataState(chatId)
 }
 
