@@ -29,6 +29,7 @@
 // trace (and the profile).
 import { chatId, life, peer, prepareChatBench, user } from './lib/chatBench.mjs'
 import { writeFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
 
@@ -45,6 +46,32 @@ const CPU_SLOWDOWN = 4
 const PUSH_P95_GOAL = 16
 const PUSH_MAX_GOAL = 50
 const STARTUP_GOAL = 100
+/** A colleague's avatar as the back end's file store answers it: a 48 × 48 PNG of one colour. */
+const AVATAR_PNG = (() => {
+  const crc = (bytes) => {
+    let c = 0xffffffff
+    for (const b of bytes) {
+      c ^= b
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    }
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), body.length + 4)
+    return out
+  }
+  const size = 48
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.concat(Array.from({ length: size }, () => Buffer.from([0, ...Array.from({ length: size }, () => [138, 170, 187]).flat()])))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+})()
 /** Messages in a full page of a stored conversation, as src/common/chat/service.ts keeps them. */
 const CHAT_PAGE = 100
 
@@ -232,6 +259,8 @@ try {
         answered++
         return route.fulfill({ json: { code: 200, msg: '操作成功', data: user } })
       })
+      // and the colleagues' avatars, as its file store would
+      await context.route('**/prod-api/profile/avatar/**', (route) => route.fulfill({ contentType: 'image/png', body: AVATAR_PNG }))
       await page.evaluate(() => navigator.serviceWorker.controller?.postMessage('CLIENT_CLOSED'))
     }
     const cdp = await context.newCDPSession(page)
@@ -252,7 +281,8 @@ try {
         for (let i = 0; i < n; i++) {
           const id = 101 + ((i * 7) % count)
           console.timeStamp(`push ${i}`)
-          if (!idle) window.__push({ pushType: 'MSG', msgId: `paced-${i}`, createTime: '2027-01-01 10:00:00', fromInfo: { userId: id, nickName: `同事${id}`, portrait: '', userType: 'normal' }, groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `新消息 ${i}`, disturb: 'N', top: 'N' } })
+          // the sender as the chat list knows them: a colleague's avatar doesn't change with each message
+          if (!idle) window.__push({ pushType: 'MSG', msgId: `paced-${i}`, createTime: '2027-01-01 10:00:00', fromInfo: { userId: id, nickName: `同事${id}`, portrait: `/profile/avatar/${id}.png`, userType: 'normal' }, groupInfo: { userId: '' }, msgContent: { msgType: 'TEXT', content: `新消息 ${i}`, disturb: 'N', top: 'N' } })
           await new Promise((r) => setTimeout(r, pace))
         }
         console.timeStamp('push end')
