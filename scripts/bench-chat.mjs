@@ -387,7 +387,7 @@ try {
   if (process.env.BENCH_ONLY !== 'pushes') {
     const none = await startUp(0, 0)
     const full = await startUp(100000, 200)
-    console.log(`chat start-up, ${CPU_SLOWDOWN}x CPU, page load to chat list ready: ${full.toFixed(0)} ms with 100,000 messages stored, ${none.toFixed(0)} ms with none (+${(full - none).toFixed(0)} ms, goal ${STARTUP_GOAL} ms)`)
+    console.log(`chat start-up, ${CPU_SLOWDOWN}x CPU, page load to chat list ready: ${full.toFixed(0)} ms with 100,000 messages stored, ${none.toFixed(0)} ms with none (${full >= none ? '+' : '−'}${Math.abs(full - none).toFixed(0)} ms, goal ${STARTUP_GOAL} ms)`)
     if (full - none > STARTUP_GOAL) console.error('  above the goal')
   }
 
