@@ -61,9 +61,8 @@ export async function deleteChat(chatId: Id): Promise<void> {
 export function renameChat(chatId: Id, name: string): void {
   const store = chatStore()
   const id = textOf(chatId)
-  const entry = store.chatlist[id]
-  if (!id || !entry) return
-  entry.nickName = name
+  if (!id || !store.chatlist[id]) return
+  // through the chat service, which puts a new entry; the list loaded after it shows the name
   store.updateChatListInfoById({ userId: id, data: { nickName: name } })
   store.getChatList()
 }
