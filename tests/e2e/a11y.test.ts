@@ -386,7 +386,7 @@ for (const [what, size] of [['at 200 % zoom', { width: 195, height: 422 }], ['at
       expect(await cutLabels(page, '[data-testid="tile"], .tile__name')).toEqual([])
       await page.getByTestId('tab-bar').getByTestId('tab-1').click()
       await expect(active(app).getByTestId('house-row').first()).toBeVisible()
-      expect(await cutLabels(page, '.van-dropdown-menu__title, .browser__tag, .browser__tab')).toEqual([])
+      expect(await cutLabels(page, '.van-dropdown-menu__title, .browser__tag, .browser__tab-list .tab-strip__tab')).toEqual([])
       // at the end of the list the last row lies clear of the publish button
       const body = page.locator('[data-testid="page"][data-active="true"] .page-frame__body')
       // scrolled to the end again while the next page may still be on its way, as a person keeps scrolling
