@@ -3,14 +3,20 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import WindowedList from '@/components/list/windowed-list.vue'
 
+/** A list of `count` rows of 100 px, each showing its id. */
+function mountRows(count: number) {
+  const items = Array.from({ length: count }, (_, i) => ({ id: i }))
+  const w = mount(WindowedList, {
+    props: { items, itemHeight: 100, keyOf: (r: unknown) => (r as { id: number }).id },
+    slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String((item as { id: number }).id)) },
+    attachTo: document.body,
+  })
+  return { items, w }
+}
+
 describe('windowed list', () => {
   it('keeps the height of every row but renders only those near the screen', async () => {
-    const items = Array.from({ length: 1000 }, (_, i) => ({ id: i }))
-    const w = mount(WindowedList, {
-      props: { items, itemHeight: 100, keyOf: (r: unknown) => (r as { id: number }).id },
-      slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String((item as { id: number }).id)) },
-      attachTo: document.body,
-    })
+    const { items, w } = mountRows(1000)
     await w.vm.$nextTick()
     const root = w.find('[data-testid="windowed-list"]')
     expect(root.attributes('style')).toContain('height: 100000px')
@@ -25,12 +31,7 @@ describe('windowed list', () => {
   })
 
   it('a row moved to the top is drawn at once without measuring the window, which still follows a scroll', async () => {
-    const items = Array.from({ length: 500 }, (_, i) => ({ id: i }))
-    const w = mount(WindowedList, {
-      props: { items, itemHeight: 100, keyOf: (r: unknown) => (r as { id: number }).id },
-      slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String((item as { id: number }).id)) },
-      attachTo: document.body,
-    })
+    const { items, w } = mountRows(500)
     await w.vm.$nextTick()
     const root = w.find('[data-testid="windowed-list"]').element
     let reads = 0
