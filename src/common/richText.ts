@@ -68,6 +68,8 @@ function enforce(html: string): string {
         el.remove()
         continue
       }
+      // a picture the text doesn't describe is decoration to a screen reader, not an unnamed image
+      if (tag === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
       if (el.hasAttribute('href') && !LINK.test(el.getAttribute('href') ?? '')) el.removeAttribute('href')
       // a link without a usable address is its text
       if (tag === 'A' && !el.hasAttribute('href')) {

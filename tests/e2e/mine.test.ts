@@ -1,11 +1,16 @@
 import { test, expect, DEMO_USER, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
-import { auditScreen } from './audit'
+import { auditScreen, axeScreen } from './audit'
 import { solidPng } from '../../mock/png'
 
 const toast = (page: Page) => page.locator('.van-toast')
 const dialog = (page: Page) => page.locator('.van-dialog')
 const audit = async (page: Page) => expect(await auditScreen(page)).toEqual([])
+/** Both audits: ours and axe-core's. */
+const auditBoth = async (page: Page) => {
+  await audit(page)
+  expect(await axeScreen(page)).toEqual([])
+}
 
 async function openMine(app: AppDriver, page: Page) {
   await app.openSignedIn()
@@ -44,7 +49,7 @@ test('Mine tab: the user and the counts by period; personal information; profile
   const values = mine.getByTestId('mine-count-value')
   await expect(values).toHaveText(['2', '1', '0', '1', '5', '0', '0', '0', '0', '0'])
   expect((await app.requests('/house/info/selectCountOnMy')).map((r) => r.body)).toEqual([{ queryType: 1 }])
-  await audit(page)
+  await auditBoth(page)
 
   await mine.getByRole('tab', { name: '本年数据' }).click()
   await expect(values).toHaveText(['146', '88', '31', '52', '540', '0', '0', '0', '0', '0'])
@@ -315,7 +320,7 @@ test('notices from the workbench: two kinds, paging to the end, one notice opene
   await expect(rows).toHaveCount(10)
   await expect(end).toHaveCount(0)
   await expect(rows.first().getByTestId('notice-title')).toHaveText('学区房政策问答')
-  await audit(page)
+  await auditBoth(page)
 
   const scroll = async () => {
     await rows.last().scrollIntoViewIfNeeded()
@@ -354,7 +359,7 @@ test('notices from the workbench: two kinds, paging to the end, one notice opene
   expect(await detail.getByTestId('rich-text').innerHTML()).not.toMatch(/script|onerror|javascript:/)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   await expectOnlyBlockedHandlers(page)
-  await audit(page)
+  await auditBoth(page)
 })
 
 // Registered pages that nothing opens: each reached by its address.

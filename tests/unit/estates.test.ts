@@ -89,6 +89,12 @@ describe('rich text', () => {
     expect(html).toContain('链接')
   })
 
+  it('a picture keeps its description, and one without gets an empty one (decoration, not an unnamed image)', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeRich('<p>样板间</p><img src="https://img.example.com/a.jpg" alt="客厅"><img src="https://img.example.com/b.jpg">')
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['客厅', ''])
+  })
+
   it('a value that is no text renders nothing', () => {
     expect(sanitizeRich(undefined)).toBe('')
     expect(sanitizeRich({ html: '<b>x</b>' })).toBe('')
